@@ -22,6 +22,8 @@ export interface ScreenProps {
   maxWidth?: boolean;
   /** Style of the content: the column when `maxWidth`, else the content box. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** With "scroll": the scroll takes the keyboard's focus, for content that holds no control. */
+  keyboardScrollable?: boolean;
   /** Drawn under the content and outside the scroll, such as a bar of buttons. */
   footer?: ReactNode;
   children?: ReactNode;
@@ -35,6 +37,7 @@ export function Screen({
   statusBarStyle,
   maxWidth = false,
   contentStyle,
+  keyboardScrollable,
   footer,
   children,
 }: ScreenProps) {
@@ -59,7 +62,7 @@ export function Screen({
       {fixed ? (
         content
       ) : (
-        <ScrollView style={styles.fill} bottomBgColor={color}>
+        <ScrollView style={styles.fill} bottomBgColor={color} focusable={keyboardScrollable}>
           {content}
         </ScrollView>
       )}

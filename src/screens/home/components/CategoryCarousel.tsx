@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Heading, IMAGE_SIZE, radius, space, Text } from '@ui';
+import { getLineHeightFromFontSize, Heading, IMAGE_SIZE, radius, space, Text } from '@ui';
 
 import type { SubCategory } from '@/content/types';
 
@@ -29,8 +29,13 @@ export function CategoryCarousel({ title, subCategories, onTilePress }: Category
             style={styles.tile}
           >
             <Image source={sub.image} style={styles.picture} />
-            <Text style={styles.name}>{sub.name}</Text>
-            {sub.subtitle ? <Text variant="small">{sub.subtitle}</Text> : null}
+            {/* One text with a line break, so the words the tile shows are the words its name says. */}
+            <Text style={styles.name}>
+              {sub.name}
+              {sub.subtitle ? (
+                <Text variant="small" style={styles.subtitle}>{`\n${sub.subtitle}`}</Text>
+              ) : null}
+            </Text>
           </Pressable>
         ))}
       </ScrollView>
@@ -45,5 +50,7 @@ const styles = StyleSheet.create({
   rowContent: { paddingHorizontal: space.s20, gap: space.s20 },
   tile: { width: IMAGE_SIZE },
   picture: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: radius.tile, overflow: 'hidden' },
-  name: { fontWeight: 'bold', marginTop: space.s8, marginBottom: space.s4 },
+  name: { fontWeight: 'bold', marginTop: space.s8 },
+  // The small line's own height, with the 4 that used to sit above it.
+  subtitle: { fontWeight: 'normal', lineHeight: getLineHeightFromFontSize(14) + space.s4 },
 });
