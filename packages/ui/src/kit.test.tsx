@@ -110,7 +110,7 @@ describe('Button', () => {
         <Button text="Start" />
       </BrandProvider>,
     );
-    expect(gradient()).toEqual(['#E2E2E2', '#C2C2C2']);
+    expect(gradient()).toEqual(['#5B5B5B', '#1B1B1B']);
     rerender(
       <BrandProvider brand={BRAND}>
         <Button text="Start" />
