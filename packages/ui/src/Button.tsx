@@ -109,7 +109,7 @@ export function Button({
               {iconLeft ? <Icon name={iconLeft} size={iconSize} color={colors.content} /> : null}
             </View>
             {text !== undefined ? (
-              <Heading size="small" style={{ color: colors.content }}>
+              <Heading size="small" style={[styles.label, { color: colors.content }]}>
                 {text}
               </Heading>
             ) : icon ? (
@@ -146,6 +146,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignSelf: 'stretch',
   },
+  // A label on two lines (a larger text setting) stays centred.
+  label: { flexShrink: 1, textAlign: 'center' },
   slot: { minWidth: space.s16 },
   slotRight: { alignItems: 'flex-end' },
 });
