@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -87,13 +88,16 @@ export function Button({
   const colors = variantColors(variant, theme);
   if (!colors) return null;
   const disabled = isButtonDisabled(isDisabled, isLoading);
+  // A disabled button in the browser drops the keyboard's focus; the one whose request is under
+  // way keeps it, busy and ignoring presses, so a failure leaves it ready for another try.
+  const holdsFocus = Platform.OS === 'web' && disabled && isLoading === true;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityState={{ disabled, busy: isLoading === true }}
-      disabled={disabled}
-      onPress={onPress}
+      accessibilityState={{ disabled: disabled && !holdsFocus, busy: isLoading === true }}
+      disabled={disabled && !holdsFocus}
+      onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
         styles.pill,
         { shadowColor: theme.shadow, opacity: isDisabled ? 0.6 : pressed ? 0.9 : 1 },

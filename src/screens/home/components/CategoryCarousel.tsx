@@ -43,11 +43,14 @@ export function CategoryCarousel({ title, subCategories, onTilePress }: Category
   );
 }
 
+const RING = 6;
+
 const styles = StyleSheet.create({
   block: { marginVertical: space.s12 },
-  // Reaches the screen edges past the column's 20-point margins.
-  row: { marginTop: space.s12, marginHorizontal: -space.s20 },
-  rowContent: { paddingHorizontal: space.s20, gap: space.s20 },
+  // Reaches the screen edges past the column's 20-point margins, and past the tiles by the
+  // focus ring's width above and below, which the scroll would otherwise cut off.
+  row: { marginTop: space.s12 - RING, marginBottom: -RING, marginHorizontal: -space.s20 },
+  rowContent: { paddingHorizontal: space.s20, paddingVertical: RING, gap: space.s20 },
   tile: { width: IMAGE_SIZE },
   picture: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: radius.tile, overflow: 'hidden' },
   name: { fontWeight: 'bold', marginTop: space.s8 },
