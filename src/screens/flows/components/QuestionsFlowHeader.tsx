@@ -13,6 +13,8 @@ export function QuestionsFlowHeader({ onBackPress }: { onBackPress: () => void }
   const insets = useSafeAreaInsets();
   const questionIdx = useGlobalParamQuestionIdx();
   const count = useAppSelector((state) => state.questions.currentQuestions.length);
+  // An address to a position the flow does not hold (typed, linked) shows no count, such as "10000 of 10".
+  const holds = Number.isInteger(questionIdx) && questionIdx >= 0 && questionIdx < count;
   return (
     <View
       style={[
@@ -22,7 +24,7 @@ export function QuestionsFlowHeader({ onBackPress }: { onBackPress: () => void }
     >
       <StatusBar style="dark" />
       <IconButton icon="arrowLeft" accessibilityLabel="Back" onPress={onBackPress} />
-      <Text accessibilityRole="header">{`${Number.isNaN(questionIdx) ? '' : questionIdx + 1} of ${count}`}</Text>
+      <Text accessibilityRole="header">{holds ? `${questionIdx + 1} of ${count}` : ''}</Text>
       <View style={styles.spacer} />
     </View>
   );
