@@ -28,6 +28,8 @@ const service = await startService({
   quiet: true,
   env: { LOG_LEVEL: 'warn', RATE_LIMIT_MAX: '1000' },
 });
+// The journeys' lines of what they tried and kept, printed once they have all run.
+const reportFile = path.join(dataDir, 'report.txt');
 const files = fs
   .readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.mjs'))
@@ -36,9 +38,19 @@ const files = fs
 const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, APP_URL: service.origin, E2E_DATA_DIR: dataDir },
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    APP_URL: service.origin,
+    E2E_DATA_DIR: dataDir,
+    E2E_REPORT: reportFile,
+  },
 });
 child.on('exit', async (code) => {
+  if (fs.existsSync(reportFile)) {
+    console.log('\nWhat the journeys tried and kept:');
+    process.stdout.write(fs.readFileSync(reportFile, 'utf8'));
+  }
   await service.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
   process.exit(code ?? 1);

@@ -22,8 +22,8 @@ export interface ScreenProps {
   maxWidth?: boolean;
   /** Style of the content: the column when `maxWidth`, else the content box. */
   contentStyle?: StyleProp<ViewStyle>;
-  /** With "scroll": the scroll takes the keyboard's focus, for content that holds no control. */
-  keyboardScrollable?: boolean;
+  /** With "scroll": names the scroll as a region the keyboard can focus, for content that holds no control. */
+  scrollRegionLabel?: string;
   /** Drawn under the content and outside the scroll, such as a bar of buttons. */
   footer?: ReactNode;
   children?: ReactNode;
@@ -37,7 +37,7 @@ export function Screen({
   statusBarStyle,
   maxWidth = false,
   contentStyle,
-  keyboardScrollable,
+  scrollRegionLabel,
   footer,
   children,
 }: ScreenProps) {
@@ -62,7 +62,7 @@ export function Screen({
       {fixed ? (
         content
       ) : (
-        <ScrollView style={styles.fill} bottomBgColor={color} focusable={keyboardScrollable}>
+        <ScrollView style={styles.fill} bottomBgColor={color} regionLabel={scrollRegionLabel}>
           {content}
         </ScrollView>
       )}

@@ -42,7 +42,7 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
     <Screen
       preset="scroll"
       // The buttons sit below the scroll: only the scroll itself lets the keyboard read the answers.
-      keyboardScrollable
+      scrollRegionLabel="Summary"
       statusBarStyle="light"
       footer={
         <View
