@@ -24,7 +24,9 @@ export function QuestionsFlowHeader({ onBackPress }: { onBackPress: () => void }
     >
       <StatusBar style="dark" />
       <IconButton icon="arrowLeft" accessibilityLabel="Back" onPress={onBackPress} />
-      <Text accessibilityRole="header">{holds ? `${questionIdx + 1} of ${count}` : ''}</Text>
+      <Text accessibilityRole={holds ? 'header' : undefined}>
+        {holds ? `${questionIdx + 1} of ${count}` : ''}
+      </Text>
       <View style={styles.spacer} />
     </View>
   );

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS, radius, space, Text, useTheme } from '@ui';
+import { COLORS, radius, space, Text, TOUCH_TARGET, useTheme } from '@ui';
 
 import type { ResponseVariant } from '../responseVariant';
 
@@ -71,7 +71,9 @@ export function ResponseCard({
 
 const styles = StyleSheet.create({
   card: { borderRadius: radius.card, marginBottom: space.s12 },
+  // The option's button stays a touch target when its section takes the space below it.
   row: {
+    minHeight: TOUCH_TARGET,
     borderRadius: radius.card,
     flexDirection: 'row',
     alignItems: 'center',

@@ -32,7 +32,8 @@ export function StudyLinkHeader() {
       <MaxWidthContainer>
         <View style={styles.row}>
           <IconButton icon="arrowLeft" accessibilityLabel="Back" onPress={goBack} />
-          <Text accessibilityRole="header" style={styles.title}>
+          {/* A heading only with a title: an empty one says nothing to a screen reader. */}
+          <Text accessibilityRole={guide ? 'header' : undefined} style={styles.title}>
             {guide?.title ?? ''}
           </Text>
           <View style={styles.balance} />
