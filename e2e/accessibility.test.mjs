@@ -415,3 +415,132 @@ test('the keyboard alone: reading order, a ring on every stop, dialogs that hold
   );
   await context.close();
 });
+
+test('text at twice the size: nothing cut off or overlapping on the question screen, the summary and the tabs', async () => {
+  const { page, context, errors } = await openPage(browser);
+  // The browser's font-size setting at twice its default, as its settings page sets it.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await onboard(page);
+  const fontSize = (locator) => locator.evaluate((el) => getComputedStyle(el).fontSize);
+  assert.equal(
+    await page.evaluate(() => getComputedStyle(document.documentElement).fontSize),
+    '32px',
+  );
+
+  const looked = [];
+  let texts = 0;
+  const look = async (name) => {
+    await page.waitForTimeout(400);
+    const { checked, faults } = await textFaults(page);
+    assert.deepEqual(faults, [], name);
+    texts += checked;
+    const file = path.join(SHOTS, `200-${name}.png`);
+    await page.screenshot({ path: file });
+    looked.push(name);
+  };
+  await look('practice-tab');
+  await button(page, 'Start practicing').click();
+  await page.getByText('1 of 10', { exact: true }).waitFor();
+  // A medium heading (24) and body text (16), both drawn at twice their size.
+  const title = visible(page.getByRole('heading')).last();
+  assert.equal(await fontSize(title), '48px');
+  assert.equal(await fontSize(options(page).first().locator('[dir="auto"]')), '32px');
+  await look('question');
+  await button(page, 'Hint').click();
+  await dialog(page, 'Hint').waitFor();
+  await look('hint-sheet');
+  await button(page, 'Okay').click();
+  await dialog(page, 'Hint').waitFor({ state: 'detached' });
+  await options(page).first().click();
+  await page.getByText(/^(Correct|Incorrect)$/).waitFor();
+  await button(page, 'More information').click();
+  await look('question-answered');
+  for (let i = 1; i <= 10; i++) {
+    await page.getByText(`${i} of 10`, { exact: true }).waitFor();
+    if (i > 1) await options(page).first().click();
+    await button(page, 'Next question').click();
+  }
+  await page.getByText('Your answers').waitFor();
+  await page.waitForTimeout(1200);
+  await look('summary');
+  await page.getByRole('region', { name: 'Summary' }).evaluate((el) => el.scrollBy(0, 500));
+  await look('summary-scrolled');
+  await button(page, 'Done').click();
+  for (const tab of ['Test', 'Study', 'Review']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+    await look(`${tab.toLowerCase()}-tab`);
+  }
+  assert.deepEqual(errors, []);
+  report(
+    `200 % text (the browser's font size at 32 px; a medium heading drawn at 48 px): ${texts} texts on ${looked.length} views, none cut off or overlapping; screenshots in ${SHOTS}`,
+  );
+  await context.close();
+});
+
+/** From the next frame on, how often a measure of the open dialog stood between its two ends. */
+async function countInBetween(page, measure) {
+  await page.evaluate((source) => {
+    const read = new Function(`return (${source})`)();
+    window.motion = [];
+    const sample = () => {
+      const value = read();
+      if (value !== null) window.motion.push(value);
+      window.sampling = requestAnimationFrame(sample);
+    };
+    sample();
+  }, measure.toString());
+  return async () => {
+    const values = await page.evaluate(() => {
+      cancelAnimationFrame(window.sampling);
+      return window.motion;
+    });
+    const [from, to] = [values[0], values.at(-1)];
+    return values.filter((v) => (v - from) * (v - to) < -0.0001).length;
+  };
+}
+
+test('with reduced motion the sheet and the dialogs appear at once; without it they move', async () => {
+  const frames = {};
+  for (const reducedMotion of ['reduce', 'no-preference']) {
+    const { page, context, errors } = await openPage(browser);
+    await page.emulateMedia({ reducedMotion });
+    await onboard(page);
+    await button(page, 'Start practicing').click();
+    await page.getByText('1 of 10', { exact: true }).waitFor();
+
+    const sheetPosition = () => {
+      const moving = [...document.querySelectorAll('[aria-label="Hint"] *')].find((el) =>
+        el.style.transform.includes('translateY'),
+      );
+      return moving ? parseFloat(/translateY\(([-\d.]+)/.exec(moving.style.transform)[1]) : null;
+    };
+    let stop = await countInBetween(page, sheetPosition);
+    await button(page, 'Hint').click();
+    await button(page, 'Okay').waitFor();
+    await page.waitForTimeout(600);
+    const sheet = await stop();
+    await button(page, 'Okay').click();
+    await dialog(page, 'Hint').waitFor({ state: 'detached' });
+
+    const cardOpacity = () => {
+      const card = document.querySelector('[aria-label="Are you sure?"] [style*="opacity"]');
+      return card ? parseFloat(getComputedStyle(card).opacity) : null;
+    };
+    stop = await countInBetween(page, cardOpacity);
+    await button(page, 'Back').click();
+    await button(page, 'Stay').waitFor();
+    await page.waitForTimeout(600);
+    const confirmation = await stop();
+    await button(page, 'Stay').click();
+    frames[reducedMotion] = { sheet, confirmation };
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+  assert.deepEqual(frames.reduce, { sheet: 0, confirmation: 0 });
+  assert.ok(frames['no-preference'].sheet > 0 && frames['no-preference'].confirmation > 0);
+  report(
+    `reduced motion: the hint sheet and the exit confirmation reach their place at once (0 frames in between); without it they move (${frames['no-preference'].sheet} and ${frames['no-preference'].confirmation} frames)`,
+  );
+});

@@ -123,8 +123,9 @@ export function focused(page) {
 }
 
 /**
- * Texts on screen that are cut off by a box that does not scroll, or that overlap another text or
- * a control they are not part of. Each box is taken as far as its scrolls show it.
+ * Texts on screen that are cut off by a box that does not scroll or run out of the box they are
+ * drawn in, that stand where they barely show, or that overlap another text or a control they
+ * are not part of. Each box is taken as far as its scrolls show it.
  */
 export function textFaults(page) {
   return page.evaluate(() => {
@@ -155,6 +156,32 @@ export function textFaults(page) {
       return top && (el.contains(top) || top.contains(el)) ? box : null;
     };
     const label = (el) => (el.textContent ?? '').trim().slice(0, 40);
+    const rgb = (css) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]) => {
+      const c = [r, g, b].map((v) => {
+        const x = v / 255;
+        return x <= 0.04045 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+    };
+    const ratio = (a, b) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    /** The colours drawn under a point of the text, or null over a picture (not measured). */
+    const groundAt = (el, x, y) => {
+      for (const below of document.elementsFromPoint(x, y)) {
+        if (el.contains(below)) continue;
+        const s = getComputedStyle(below);
+        if (below.localName === 'img' || s.backgroundImage.includes('url(')) return null;
+        if (s.backgroundImage.includes('gradient')) {
+          return s.backgroundImage.match(/rgba?\([^)]*\)/g).map(rgb);
+        }
+        const colour = rgb(s.backgroundColor);
+        if (colour.length === 3 || colour[3] === 1) return [colour];
+      }
+      return [[255, 255, 255]];
+    };
     const faults = [];
     const texts = [];
     for (const el of document.querySelectorAll('[dir="auto"]')) {
@@ -163,13 +190,23 @@ export function textFaults(page) {
       const box = shown(el);
       if (!box) continue;
       texts.push({ el, box });
-      // Cut off: the text runs past a box that hides what overflows and does not scroll.
+      // Grown off its ground: the text stands on something it barely shows against.
+      const ground = groundAt(el, (box.left + box.right) / 2, (box.top + box.bottom) / 2);
+      const colour = rgb(getComputedStyle(el).color);
+      if (ground && Math.min(...ground.map((g) => ratio(colour, g))) < 3)
+        faults.push(`"${label(el)}" stands on a ground it barely shows against`);
+      // Cut off or spilling: the text runs past a box that hides what overflows, or past the
+      // ground or frame it is drawn on (a pill, a card); a scroll may cut it, it moves.
       const full = el.getBoundingClientRect();
       for (let a = el.parentElement; a; a = a.parentElement) {
         const s = getComputedStyle(a);
         const scrolls = /auto|scroll/.test(s.overflowX + s.overflowY);
         if (scrolls) break;
-        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const framed =
+          s.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+          s.backgroundImage !== 'none' ||
+          parseFloat(s.borderTopWidth) > 0;
+        if (s.overflowX === 'visible' && s.overflowY === 'visible' && !framed) continue;
         const b = a.getBoundingClientRect();
         if (
           full.left < b.left - 1 ||
@@ -177,7 +214,7 @@ export function textFaults(page) {
           full.top < b.top - 1 ||
           full.bottom > b.bottom + 1
         )
-          faults.push(`"${label(el)}" is cut off`);
+          faults.push(`"${label(el)}" runs out of its box`);
         break;
       }
     }
@@ -195,7 +232,14 @@ export function textFaults(page) {
           faults.push(`"${label(texts[i].el)}" overlaps "${label(texts[j].el)}"`);
       }
       for (const c of controls) {
-        if (!c.el.contains(texts[i].el) && !texts[i].el.contains(c.el) && meet(texts[i].box, c.box))
+        // A control the text lies wholly over is a backdrop, such as a dialog's dimmed layer.
+        const under =
+          c.box.left <= texts[i].box.left &&
+          c.box.top <= texts[i].box.top &&
+          c.box.right >= texts[i].box.right &&
+          c.box.bottom >= texts[i].box.bottom;
+        if (under || c.el.contains(texts[i].el) || texts[i].el.contains(c.el)) continue;
+        if (meet(texts[i].box, c.box))
           faults.push(
             `"${label(texts[i].el)}" overlaps the control "${c.el.getAttribute('aria-label')}"`,
           );

@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
   value: { fontSize: 106 },
   percent: { fontSize: 76 },
   titleRow: { justifyContent: 'center' },
-  title: { marginRight: space.s16 },
+  // Centred over the figure even when a larger text puts it on two lines.
+  title: { marginRight: space.s16, flexShrink: 1, textAlign: 'center' },
   explanation: {
     textAlign: 'center',
     marginTop: space.s20,
