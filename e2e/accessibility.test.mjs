@@ -463,6 +463,9 @@ test('text at twice the size: nothing cut off or overlapping on the question scr
   }
   await page.getByText('Your answers').waitFor();
   await page.waitForTimeout(1200);
+  // The score is 56 already, and keeps it: larger it would cover its ring.
+  const score = page.getByRole('progressbar').locator('[dir="auto"]');
+  assert.equal(await fontSize(score.first()), '56px');
   await look('summary');
   await page.getByRole('region', { name: 'Summary' }).evaluate((el) => el.scrollBy(0, 500));
   await look('summary-scrolled');

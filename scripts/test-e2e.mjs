@@ -30,9 +30,12 @@ const service = await startService({
 });
 // The journeys' lines of what they tried and kept, printed once they have all run.
 const reportFile = path.join(dataDir, 'report.txt');
+// Names given (`node scripts/test-e2e.mjs accessibility reliability`) run those journeys only.
+const only = process.argv.slice(2);
 const files = fs
   .readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.mjs'))
+  .filter((f) => only.length === 0 || only.includes(f.replace(/\.test\.mjs$/, '')))
   .map((f) => path.join('e2e', f));
 // Asynchronous, so this process keeps serving while the journeys run.
 const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {

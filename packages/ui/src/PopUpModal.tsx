@@ -41,10 +41,7 @@ export function PopUpModal({
       statusBarTranslucent
       // The browser build names the dialog from the layer it draws, not from the card.
       aria-label={accessibilityLabel}
-      onRequestClose={() => {
-        // A dialog on its way out has already been answered.
-        if (isOpen) onRequestClose?.();
-      }}
+      onRequestClose={() => onRequestClose?.()}
     >
       <Animated.View
         style={[styles.layer, { opacity: progress }]}
