@@ -70,9 +70,23 @@ test('every screen: no serious or critical axe finding, controls named, with a r
   await dialog(page, 'Do you want to receive notifications?').waitFor({ state: 'detached' });
   await check('Practice tab');
 
+  await button(page, 'Build a quiz').click();
+  await page.getByRole('heading', { name: 'Build a quiz' }).waitFor();
+  await check('quiz builder');
+  await page.getByRole('radio', { name: /^Missed, 0 questions$/ }).click();
+  await page.getByText('No questions match these choices.', { exact: false }).waitFor();
+  await check('quiz builder, nothing to start');
+  await button(page, 'Back').click();
+
   await button(page, 'Start practicing').click();
   await page.getByText('1 of 10', { exact: true }).waitFor();
   await check('question, unanswered');
+  await button(page, 'Bookmark').click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[aria-label="Bookmark"]')?.getAttribute('aria-pressed') === 'true',
+  );
+  await check('question, bookmarked');
   await button(page, 'Hint').click();
   await dialog(page, 'Hint').waitFor();
   await check('hint sheet');
@@ -127,6 +141,10 @@ test('every screen: no serious or critical axe finding, controls named, with a r
   await page.getByRole('heading', { name: /^\d+ missed questions$/ }).waitFor();
   await button(page, 'View correct answer').first().click();
   await check('Review tab');
+  await visible(page.getByRole('button', { name: /subcategories$/ }))
+    .first()
+    .click();
+  await check('Review tab, a category opened');
   await button(page, 'Review').click();
   await page.getByText(/^1 of \d+$/).waitFor();
   await check('review question');
@@ -278,6 +296,31 @@ async function tabsInReadingOrder(page, screen) {
   return passed.length;
 }
 
+/**
+ * Tabs through a screen whose list draws its rows as they scroll into view, until `last`: the
+ * stops drawn at first come in reading order, each with a ring, and `rows` stops named `row` follow.
+ */
+async function tabsThroughList(page, screen, { row, rows, last }) {
+  const stops = await keyboardStops(page);
+  assert.equal(
+    stops.outOfOrder,
+    -1,
+    `${screen}: "${stops.names[stops.outOfOrder]}" is out of place`,
+  );
+  const passed = [(await focused(page)).name];
+  while (passed.at(-1) !== last) {
+    assert.ok(passed.length < 200, `${screen}: Tab never reached "${last}"`);
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    assert.ok(now.ring, `${screen}: "${now.name}" shows no focus ring`);
+    passed.push(now.name);
+  }
+  const firstRow = stops.names.indexOf(row);
+  assert.deepEqual(passed.slice(0, firstRow + 1), stops.names.slice(0, firstRow + 1), screen);
+  assert.equal(passed.filter((n) => n === row).length, rows, `${screen}: rows reached`);
+  return passed.length;
+}
+
 test('the keyboard alone: reading order, a ring on every stop, dialogs that hold the focus, Escape and back', async () => {
   const { page, context, errors } = await openPage(browser);
   const visited = {};
@@ -364,9 +407,13 @@ test('the keyboard alone: reading order, a ring on every stop, dialogs that hold
   visited['summary'] = await tabsInReadingOrder(page, 'summary');
   const region = page.getByRole('region', { name: 'Summary' });
   await region.focus();
-  const scrolled = await region.evaluate((el) => el.scrollTop);
+  // The walk through its stops left it at the end: Home first, then a page down.
+  await page.keyboard.press('Home');
+  await page.waitForFunction(() => document.activeElement.scrollTop === 0);
+  // Past the end of Home's smooth scroll, which would swallow the next key's.
+  await page.waitForTimeout(500);
   await page.keyboard.press('PageDown');
-  await page.waitForFunction((from) => document.activeElement.scrollTop > from, scrolled);
+  await page.waitForFunction(() => document.activeElement.scrollTop > 0);
   await tabTo(page, 'Done');
   await page.keyboard.press('Enter');
   await button(page, 'Start practicing').waitFor();
@@ -390,13 +437,23 @@ test('the keyboard alone: reading order, a ring on every stop, dialogs that hold
   await prompt.waitFor({ state: 'detached' });
 
   // The tabs and the settings, from the keyboard.
-  for (const tab of ['Test', 'Study', 'Review']) {
+  for (const tab of ['Test', 'Study']) {
     await page.getByRole('tab', { name: tab }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('tab', { name: tab, selected: true }).waitFor();
     await page.waitForTimeout(300);
     visited[`${tab} tab`] = await tabsInReadingOrder(page, `${tab} tab`);
   }
+  // Every missed answer's card is reached, past those drawn at first, and then the tabs.
+  await page.getByRole('tab', { name: 'Review' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('tab', { name: 'Review', selected: true }).waitFor();
+  await page.waitForTimeout(300);
+  visited['Review tab'] = await tabsThroughList(page, 'Review tab', {
+    row: 'View correct answer',
+    rows: (await readRecord(page)).questions.missedQuestions.length,
+    last: 'Study',
+  });
   await visible(page.getByRole('link', { name: 'Settings' })).focus();
   await page.keyboard.press('Enter');
   await button(page, 'Date of test').waitFor();

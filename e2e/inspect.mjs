@@ -55,7 +55,7 @@ export function shownControls(page) {
 
 /** The controls smaller than a touch target, or without a role or a name, as texts. */
 export function controlFaults(controls) {
-  const roles = new Set(['button', 'link', 'tab', 'textbox', 'region']);
+  const roles = new Set(['button', 'link', 'tab', 'textbox', 'region', 'checkbox', 'radio']);
   return controls.flatMap((c) => {
     const faults = [];
     if (!roles.has(c.role)) faults.push(`"${c.name}" has the role ${c.role}`);

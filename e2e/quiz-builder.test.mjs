@@ -81,10 +81,10 @@ test('a quiz built from one category runs as a practice, and its bookmark feeds 
   await page.getByRole('tab', { name: 'Review', selected: true }).waitFor();
   const percent = Math.floor(((25 - wrong) / 25) * 100 + 0.5);
   await page
-    .getByRole('button', { name: `Cardiovascular, 25 answers, ${percent}% right` })
+    .getByRole('button', { name: `Cardiovascular, ${percent}% right, 25 answers` })
     .waitFor();
   await page
-    .getByRole('button', { name: /^Respiratory, 0 answers, not enough answers yet$/ })
+    .getByRole('button', { name: /^Respiratory, not enough answers yet, 0 answers$/ })
     .waitFor();
   await page.getByRole('heading', { name: 'Bookmarked', exact: true }).waitFor();
   await page.getByRole('heading', { name: `${bookmarkedTitle}, bookmarked` }).waitFor();

@@ -147,6 +147,10 @@ test('a damaged or older stored record: the app starts, keeps what it can read a
 
   const withoutAddedField = structuredClone(good);
   delete withoutAddedField.questions.isTestInProgress;
+  const version = good._persist.version;
+  const beforeTheLog = structuredClone(good);
+  delete beforeTheLog.study;
+  beforeTheLog._persist.version = 1;
   const cases = [
     {
       name: 'record not JSON',
@@ -170,10 +174,17 @@ test('a damaged or older stored record: the app starts, keeps what it can read a
       aside: false,
     },
     {
+      name: 'record from before the answer log',
+      text: JSON.stringify(beforeTheLog),
+      screen: 'Start practicing',
+      kept: { user: true, answers: 2, log: 0 },
+      aside: false,
+    },
+    {
       name: 'record of an older version',
       text: JSON.stringify({ ...good, _persist: { version: 0, rehydrated: true } }),
       screen: 'Start practicing',
-      kept: { user: true, answers: 2 },
+      kept: { user: true, answers: 2, log: 0 },
       aside: false,
     },
   ];
@@ -182,23 +193,27 @@ test('a damaged or older stored record: the app starts, keeps what it can read a
     await openWithStorage(p, { ...storage, [RECORD]: c.text });
     await visible(p.getByText(c.screen)).waitFor();
     // Settled: what was restored has been written back, in today's shape (none of the four is).
-    await p.waitForFunction(() => {
+    await p.waitForFunction((current) => {
       try {
-        const { data, questions, _persist } = JSON.parse(localStorage.getItem('persist:root'));
+        const { data, questions, study, _persist } = JSON.parse(
+          localStorage.getItem('persist:root'),
+        );
         return (
           data.appVersion !== '' &&
           Array.isArray(questions.questionsAnswered) &&
           typeof questions.isTestInProgress === 'boolean' &&
-          _persist.version === 1
+          Array.isArray(study?.answerLog) &&
+          _persist.version === current
         );
       } catch {
         return false;
       }
-    });
+    }, version);
     const record = await readRecord(p);
     assert.equal(Boolean(record.user.id), c.kept.user, c.name);
     assert.deepEqual(record.questions.questionsAnswered, answered.slice(0, c.kept.answers), c.name);
     assert.equal(record.questions.isTestInProgress, false, c.name);
+    if (c.kept.log !== undefined) assert.equal(record.study.answerLog.length, c.kept.log, c.name);
     assert.equal(
       await p.evaluate((k) => localStorage.getItem(k), UNREADABLE),
       c.aside ? c.text : null,

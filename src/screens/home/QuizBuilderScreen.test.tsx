@@ -106,7 +106,7 @@ it('runs what there is of a small pool, says so, and counts a started practice',
   fireEvent.press(screen.getByRole('button', { name: 'Build a quiz' }));
   // Only Respiratory's easy questions.
   fireEvent.press(screen.getByRole('checkbox', { name: /^Cardiovascular/ }));
-  fireEvent.press(screen.getByRole('button', { name: 'Respiratory levels' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Respiratory subcategories' }));
   fireEvent.press(screen.getByRole('checkbox', { name: /^Hard Questions, Respiratory/ }));
   expect(screen.getByRole('checkbox', { name: /^Respiratory/ })).toBePartiallyChecked();
   expect(screen.getByRole('checkbox', { name: 'All topics' })).toBePartiallyChecked();

@@ -1,9 +1,19 @@
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Heading, Icon, MaxWidthContainer, Screen, space, Text, useTheme } from '@ui';
+import {
+  Button,
+  Heading,
+  IconButton,
+  MaxWidthContainer,
+  Screen,
+  space,
+  Text,
+  TOUCH_TARGET,
+  useTheme,
+} from '@ui';
 
 import { useStartPractice } from '@/screens/flows/useStartPractice';
 import { selectBankQuestionIds, useAppSelector } from '@/store';
@@ -99,14 +109,12 @@ export function QuizBuilderScreen() {
       }
     >
       <MaxWidthContainer style={styles.header}>
-        <Pressable
-          onPress={() => router.back()}
-          accessibilityRole="button"
+        <IconButton
+          icon="arrowLeft"
           accessibilityLabel="Back"
-          hitSlop={12}
-        >
-          <Icon name="arrowLeft" size={24} />
-        </Pressable>
+          onPress={() => router.back()}
+          style={styles.back}
+        />
         <Heading size="medium">Build a quiz</Heading>
       </MaxWidthContainer>
       <Screen preset="scroll" background="backgroundTint" maxWidth contentStyle={styles.column}>
@@ -153,6 +161,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.s20,
     paddingVertical: space.s12,
   },
+  // The arrow stays where it was drawn; the target around it reaches out.
+  back: { margin: -(TOUCH_TARGET - 24) / 2 },
   column: { paddingHorizontal: space.s20, paddingBottom: space.s20 },
   section: { marginTop: space.s20, marginBottom: space.s4 },
   bar: { padding: space.s20, borderTopWidth: 1 },

@@ -166,17 +166,17 @@ describe('accuracy by category and bookmarks', () => {
 
   it('shows answers and share right per category, and too few answers as such', () => {
     openWithRouter();
-    expect(row(/^Respiratory, 5 answers, 60% right$/)).toBeTruthy();
+    expect(row(/^Respiratory, 60% right, 5 answers$/)).toBeTruthy();
     expect(screen.getByText('60%')).toBeTruthy();
-    expect(row(/^Cardiovascular, 2 answers, not enough answers yet$/)).toBeTruthy();
+    expect(row(/^Cardiovascular, not enough answers yet, 2 answers$/)).toBeTruthy();
     expect(screen.getAllByText('Not enough answers yet')).toHaveLength(1);
 
-    const levels = screen.getByRole('button', { name: 'Respiratory levels' });
+    const levels = screen.getByRole('button', { name: 'Respiratory subcategories' });
     expect(levels).toBeCollapsed();
     fireEvent.press(levels);
     expect(levels).toBeExpanded();
-    expect(row(/^Respiratory, Easy Questions, 3 answers, not enough/)).toBeTruthy();
-    expect(row(/^Respiratory, Hard Questions, 2 answers, not enough/)).toBeTruthy();
+    expect(row(/^Easy Questions, not enough answers yet, 3 answers, in Respiratory$/)).toBeTruthy();
+    expect(row(/^Hard Questions, not enough answers yet, 2 answers, in Respiratory$/)).toBeTruthy();
     expect(screen.getAllByText('Not enough answers yet')).toHaveLength(3);
   });
 

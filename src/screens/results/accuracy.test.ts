@@ -87,9 +87,9 @@ it('says the numbers in words, and when there are too few', () => {
     categories,
     subCategories,
   );
-  expect(describeAccuracy(respiratory)).toBe('Respiratory, 5 answers, 60% right');
-  expect(describeAccuracy(neurological)).toBe('Neurological, 2 answers, not enough answers yet');
-  expect(describeAccuracy(neurological.subCategories[1])).toBe(
-    'Mixed Questions, 0 answers, not enough answers yet',
+  expect(describeAccuracy(respiratory)).toBe('Respiratory, 60% right, 5 answers');
+  expect(describeAccuracy(neurological)).toBe('Neurological, not enough answers yet, 2 answers');
+  expect(describeAccuracy(neurological.subCategories[1], 'Neurological')).toBe(
+    'Mixed Questions, not enough answers yet, 0 answers, in Neurological',
   );
 });

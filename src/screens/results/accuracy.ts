@@ -84,9 +84,12 @@ export function accuracyByCategory(
 }
 
 /** The spoken form of a row: the numbers the bar and the percentage show. */
-export function describeAccuracy(row: AccuracyRow): string {
+export function describeAccuracy(row: AccuracyRow, category?: string): string {
   const answers = `${row.answers} ${row.answers === 1 ? 'answer' : 'answers'}`;
-  return row.percent === null
-    ? `${row.name}, ${answers}, not enough answers yet`
-    : `${row.name}, ${answers}, ${row.percent}% right`;
+  // In the order the row shows them, so the name holds its words as seen; the category last.
+  const spoken =
+    row.percent === null
+      ? `${row.name}, not enough answers yet, ${answers}`
+      : `${row.name}, ${row.percent}% right, ${answers}`;
+  return category === undefined ? spoken : `${spoken}, in ${category}`;
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, space, useTheme } from '@ui';
+import { Icon, space, TOUCH_TARGET, useTheme } from '@ui';
 
 import type { Category, SubCategory } from '@/content/types';
 
@@ -76,10 +76,9 @@ export function TopicPicker({ topics, chosen, onChange }: TopicPickerProps) {
               <Pressable
                 onPress={() => toggleOpen(category.id)}
                 accessibilityRole="button"
-                accessibilityLabel={`${category.name} levels`}
+                accessibilityLabel={`${category.name} subcategories`}
                 accessibilityState={{ expanded: isOpen }}
                 aria-expanded={isOpen}
-                hitSlop={12}
                 style={styles.chevron}
               >
                 <View style={isOpen ? styles.turned : undefined}>
@@ -112,6 +111,11 @@ const styles = StyleSheet.create({
   group: { borderTopWidth: StyleSheet.hairlineWidth },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: space.s12 },
   fill: { flex: 1 },
-  chevron: { padding: space.s4 },
+  chevron: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   turned: { transform: [{ rotate: '180deg' }] },
 });

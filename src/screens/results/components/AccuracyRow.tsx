@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, radius, space, Text, useTheme } from '@ui';
+import { Icon, radius, space, Text, TOUCH_TARGET, useTheme } from '@ui';
 
 import { describeAccuracy, type AccuracyRow as Row } from '../accuracy';
 
@@ -27,12 +27,13 @@ export function AccuracyRow({ row, category, onPress, expanded, onToggle }: Accu
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={describeAccuracy({ ...row, name: topic })}
+        accessibilityLabel={describeAccuracy(row, category)}
         accessibilityHint={`Practice your missed questions of ${topic}`}
         style={({ pressed }) => [styles.main, { opacity: pressed ? 0.6 : 1 }]}
       >
         <View style={styles.titleRow}>
-          <Text style={[styles.name, !nested && styles.bold]}>{row.name}</Text>
+          {/* The trailing spaces keep the texts apart as words when they are read as one. */}
+          <Text style={[styles.name, !nested && styles.bold]}>{`${row.name} `}</Text>
           {row.percent !== null ? <Text style={styles.bold}>{`${row.percent}%`}</Text> : null}
         </View>
         <View style={styles.barRow}>
@@ -47,7 +48,7 @@ export function AccuracyRow({ row, category, onPress, expanded, onToggle }: Accu
             </View>
           ) : (
             <Text variant="small" style={styles.name}>
-              {NOT_ENOUGH_ANSWERS}
+              {`${NOT_ENOUGH_ANSWERS} `}
             </Text>
           )}
           <Text variant="small">{answers}</Text>
@@ -57,10 +58,9 @@ export function AccuracyRow({ row, category, onPress, expanded, onToggle }: Accu
         <Pressable
           onPress={onToggle}
           accessibilityRole="button"
-          accessibilityLabel={`${row.name} levels`}
+          accessibilityLabel={`${row.name} subcategories`}
           accessibilityState={{ expanded: expanded === true }}
           aria-expanded={expanded === true}
-          hitSlop={12}
           style={styles.toggle}
         >
           <View style={expanded ? styles.turned : undefined}>
@@ -84,6 +84,11 @@ const styles = StyleSheet.create({
   barRow: { flexDirection: 'row', alignItems: 'center', gap: space.s12 },
   track: { flex: 1, height: 6, borderRadius: radius.pill, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: radius.pill },
-  toggle: { width: 28, alignItems: 'center' },
+  toggle: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   turned: { transform: [{ rotate: '180deg' }] },
 });
