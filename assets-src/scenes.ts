@@ -97,7 +97,8 @@ function welcomeBackground(): string {
       `<rect width="390" height="844" fill="url(#bg)"/>` +
       rings +
       `<circle cx="40" cy="90" r="120" fill="${INK.white}" fill-opacity="0.04"/>` +
-      `<path d="${pulse}" fill="none" stroke="${INK.white}" stroke-opacity="0.55" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>` +
+      // Dim enough that white text crossing it at a larger text size keeps 4.5 : 1 (0.55 gave 2.7 : 1).
+      `<path d="${pulse}" fill="none" stroke="${INK.white}" stroke-opacity="0.35" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>` +
       cross(300, 190, 54, 0.9) +
       cross(70, 230, 22, 0.18) +
       cross(340, 470, 16, 0.14) +

@@ -1,4 +1,6 @@
 // Shared set-up of the journeys: one Chromium, a fresh page per journey, console errors collected.
+import fs from 'node:fs';
+
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -36,6 +38,12 @@ export async function openPage(browser, contextOptions = {}) {
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   page.on('pageerror', (e) => errors.push(String(e)));
   return { context, page, errors };
+}
+
+/** One line of what a journey tried and what was kept, printed after all the journeys. */
+export function report(line) {
+  if (process.env.E2E_REPORT) fs.appendFileSync(process.env.E2E_REPORT, `${line}\n`);
+  else console.log(line);
 }
 
 export const readRecord = (page) =>

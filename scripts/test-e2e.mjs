@@ -28,17 +28,32 @@ const service = await startService({
   quiet: true,
   env: { LOG_LEVEL: 'warn', RATE_LIMIT_MAX: '1000' },
 });
+// The journeys' lines of what they tried and kept, printed once they have all run.
+const reportFile = path.join(dataDir, 'report.txt');
+// Names given (`node scripts/test-e2e.mjs accessibility reliability`) run those journeys only.
+const only = process.argv.slice(2);
 const files = fs
   .readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.mjs'))
+  .filter((f) => only.length === 0 || only.includes(f.replace(/\.test\.mjs$/, '')))
   .map((f) => path.join('e2e', f));
 // Asynchronous, so this process keeps serving while the journeys run.
 const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, APP_URL: service.origin, E2E_DATA_DIR: dataDir },
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    APP_URL: service.origin,
+    E2E_DATA_DIR: dataDir,
+    E2E_REPORT: reportFile,
+  },
 });
 child.on('exit', async (code) => {
+  if (fs.existsSync(reportFile)) {
+    console.log('\nWhat the journeys tried and kept:');
+    process.stdout.write(fs.readFileSync(reportFile, 'utf8'));
+  }
   await service.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
   process.exit(code ?? 1);

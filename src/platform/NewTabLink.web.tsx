@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { Icon, space, Text, useTheme } from '@ui';
+import { Icon, space, Text, TOUCH_TARGET, useTheme } from '@ui';
 
 import type { NewTabLinkProps } from './NewTabLink.types';
 
@@ -19,7 +19,10 @@ export function NewTabLink({ href, label }: NewTabLinkProps) {
         display: 'flex',
         alignItems: 'center',
         gap: space.s4,
-        padding: space.s4,
+        // A touch target of its own, not only the height of its small text.
+        minHeight: TOUCH_TARGET,
+        paddingInline: space.s8,
+        boxSizing: 'border-box',
         textDecoration: 'underline',
         color: theme.text,
       },

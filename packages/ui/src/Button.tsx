@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -87,13 +88,16 @@ export function Button({
   const colors = variantColors(variant, theme);
   if (!colors) return null;
   const disabled = isButtonDisabled(isDisabled, isLoading);
+  // A disabled button in the browser drops the keyboard's focus; the one whose request is under
+  // way keeps it, busy and ignoring presses, so a failure leaves it ready for another try.
+  const holdsFocus = Platform.OS === 'web' && disabled && isLoading === true;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityState={{ disabled, busy: isLoading === true }}
-      disabled={disabled}
-      onPress={onPress}
+      accessibilityState={{ disabled: disabled && !holdsFocus, busy: isLoading === true }}
+      disabled={disabled && !holdsFocus}
+      onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
         styles.pill,
         { shadowColor: theme.shadow, opacity: isDisabled ? 0.6 : pressed ? 0.9 : 1 },
@@ -109,7 +113,7 @@ export function Button({
               {iconLeft ? <Icon name={iconLeft} size={iconSize} color={colors.content} /> : null}
             </View>
             {text !== undefined ? (
-              <Heading size="small" style={{ color: colors.content }}>
+              <Heading size="small" style={[styles.label, { color: colors.content }]}>
                 {text}
               </Heading>
             ) : icon ? (
@@ -146,6 +150,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignSelf: 'stretch',
   },
+  // A label on two lines (a larger text setting) stays centred.
+  label: { flexShrink: 1, textAlign: 'center' },
   slot: { minWidth: space.s16 },
   slotRight: { alignItems: 'flex-end' },
 });

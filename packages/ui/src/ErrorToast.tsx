@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Modal, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Heading } from './Heading';
 import { usePresence } from './Presence';
 import { useTheme } from './theme';
+import { ToastLayer } from './ToastLayer';
 import { radius, space } from './tokens';
 
 export const ERROR_TOAST_MS = 4000;
@@ -48,8 +49,7 @@ export function ErrorToast({ hasError, errorMessage }: ErrorToastProps) {
   // The box comes down from above as it fades in, and goes back up as it fades out.
   const drop = box.progress.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] });
   return (
-    // Back does nothing while the toast is up.
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <ToastLayer>
       {box.mounted ? (
         <Animated.View
           accessibilityRole="alert"
@@ -65,7 +65,7 @@ export function ErrorToast({ hasError, errorMessage }: ErrorToastProps) {
           </Heading>
         </Animated.View>
       ) : null}
-    </Modal>
+    </ToastLayer>
   );
 }
 

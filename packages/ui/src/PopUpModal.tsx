@@ -8,13 +8,26 @@ import { radius, space } from './tokens';
 
 export interface PopUpModalProps {
   isOpen: boolean;
+  /** The dialog's name for a screen reader: its heading's text. */
+  accessibilityLabel?: string;
+  /**
+   * Escape in the browser and the system back action: what the host's own cancelling button
+   * does. Left out, neither closes the dialog, which then waits for one of its buttons.
+   */
+  onRequestClose?: () => void;
   /** Extra style for the card. */
   modalStyles?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
 /** The centred dialog frame; only buttons in its content close it, through the host. */
-export function PopUpModal({ isOpen, modalStyles, children }: PopUpModalProps) {
+export function PopUpModal({
+  isOpen,
+  accessibilityLabel,
+  onRequestClose,
+  modalStyles,
+  children,
+}: PopUpModalProps) {
   const theme = useTheme();
   const { mounted, progress } = usePresence(isOpen);
   if (!mounted) return null;
@@ -26,7 +39,9 @@ export function PopUpModal({ isOpen, modalStyles, children }: PopUpModalProps) {
       visible
       animationType="none"
       statusBarTranslucent
-      onRequestClose={() => undefined}
+      // The browser build names the dialog from the layer it draws, not from the card.
+      aria-label={accessibilityLabel}
+      onRequestClose={() => onRequestClose?.()}
     >
       <Animated.View
         style={[styles.layer, { opacity: progress }]}

@@ -22,6 +22,8 @@ export interface ScreenProps {
   maxWidth?: boolean;
   /** Style of the content: the column when `maxWidth`, else the content box. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** With "scroll": names the scroll as a region the keyboard can focus, for content that holds no control. */
+  scrollRegionLabel?: string;
   /** Drawn under the content and outside the scroll, such as a bar of buttons. */
   footer?: ReactNode;
   children?: ReactNode;
@@ -35,6 +37,7 @@ export function Screen({
   statusBarStyle,
   maxWidth = false,
   contentStyle,
+  scrollRegionLabel,
   footer,
   children,
 }: ScreenProps) {
@@ -59,7 +62,7 @@ export function Screen({
       {fixed ? (
         content
       ) : (
-        <ScrollView style={styles.fill} bottomBgColor={color}>
+        <ScrollView style={styles.fill} bottomBgColor={color} regionLabel={scrollRegionLabel}>
           {content}
         </ScrollView>
       )}

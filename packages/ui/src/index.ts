@@ -15,6 +15,7 @@ export {
 export { ErrorView, type ErrorViewProps } from './ErrorView';
 export { Heading, type HeadingProps } from './Heading';
 export { Icon, ICON_FONT, ICONS, type IconName, type IconProps } from './Icon';
+export { IconButton, type IconButtonProps } from './IconButton';
 export { MAX_CONTENT_WIDTH, MaxWidthContainer } from './MaxWidthContainer';
 export { MOTION_MS, useReducedMotion } from './motion';
 export { PopUpModal } from './PopUpModal';
@@ -33,7 +34,7 @@ export {
   type ColorRole,
   type Theme,
 } from './theme';
-export { COLOR_MODE, radius, space } from './tokens';
+export { COLOR_MODE, radius, space, TOUCH_TARGET } from './tokens';
 export { FONT_FAMILY, FONT_SOURCES } from './fonts';
 export {
   getLineHeightFromFontSize,

@@ -110,7 +110,7 @@ describe('Button', () => {
         <Button text="Start" />
       </BrandProvider>,
     );
-    expect(gradient()).toEqual(['#E2E2E2', '#C2C2C2']);
+    expect(gradient()).toEqual(['#5B5B5B', '#1B1B1B']);
     rerender(
       <BrandProvider brand={BRAND}>
         <Button text="Start" />
@@ -143,8 +143,24 @@ describe('containers and icons', () => {
     );
     expect(screen.queryByText('content')).toBeNull();
   });
-});
 
+  it("answers the back action (Escape in a browser) with its host's handler, or waits", () => {
+    const onRequestClose = jest.fn();
+    const dialog = (handler?: () => void) => (
+      <PopUpModal isOpen accessibilityLabel="Are you sure?" onRequestClose={handler}>
+        <Text>content</Text>
+      </PopUpModal>
+    );
+    const back = () => screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    const { rerender } = render(dialog(onRequestClose));
+    back();
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    // Without a handler the dialog stays for one of its buttons.
+    rerender(dialog());
+    back();
+    expect(screen.getByText('content')).toBeTruthy();
+  });
+});
 describe('theme and the failure view', () => {
   it('gives every role a colour before the configuration arrives', () => {
     const theme = makeTheme(null);

@@ -55,9 +55,10 @@ export function makeTheme(brand: BrandColors | null | undefined): Theme {
     tabBarBackground: COLORS.body,
     // Dark enough for the white text drawn on brand surfaces.
     brandMain: brand?.brand ?? COLORS.body,
-    // A primary button before the configuration arrives is grey with a white label.
-    gradientMainLight: brand?.brand ?? COLORS.gradientNeutralLight,
-    gradientMainDark: brand?.brandDark ?? COLORS.grey,
+    // A primary button before the configuration arrives is dark grey, so its white label reads
+    // (6.8 : 1 at its lighter end; the light greys gave 1.3 : 1).
+    gradientMainLight: brand?.brand ?? COLORS.bodyTint,
+    gradientMainDark: brand?.brandDark ?? COLORS.body,
     gradientNeutralLight: COLORS.gradientNeutralLight,
     gradientNeutralDark: COLORS.grey,
     gradientSubtleLight: brand?.gradientSubtleLight ?? COLORS.white,

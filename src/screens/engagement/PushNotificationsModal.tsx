@@ -9,6 +9,8 @@ import { pushPermission } from '@/platform/pushPermission';
 import { useAppDispatch, useAppSelector, userActions } from '@/store';
 import { useUpdateUserMutation } from '@/store/userApi';
 
+const TITLE = 'Do you want to receive notifications?';
+
 export interface PushNotificationsModalProps {
   isOpen: boolean;
   /** Called when the opt-in has done its work or the user declines. */
@@ -55,8 +57,14 @@ export function PushNotificationsModal({ isOpen, onClose }: PushNotificationsMod
   };
 
   return (
-    <PopUpModal isOpen={isOpen} modalStyles={styles.card}>
-      <Heading size="medium">Do you want to receive notifications?</Heading>
+    <PopUpModal
+      isOpen={isOpen}
+      accessibilityLabel={TITLE}
+      // Escape declines as "Not right now" does; the settings offer the reminders again.
+      onRequestClose={onClose}
+      modalStyles={styles.card}
+    >
+      <Heading size="medium">{TITLE}</Heading>
       <Text>We&apos;ll send you friendly study reminders to keep you on track.</Text>
       <Button
         text="Yes please"

@@ -111,6 +111,7 @@ it.each(['/practice/questions/abc', '/practice/questions/7'])(
     start(url);
     expect(screen.queryAllByTestId(/response-option/)).toHaveLength(0);
     expect(next()).toBeDisabled();
+    expect(screen.queryByText(/ of \d+$/)).toBeNull();
   },
 );
 

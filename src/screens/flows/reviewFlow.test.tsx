@@ -132,7 +132,8 @@ it('with only questions gone from the bank opens empty, and Back empties the lis
   expect(screen.getByText('2 missed questions')).toBeTruthy();
   expect(listedTitles()).toEqual([]);
   review();
-  expect(header(1, 0)).toBeTruthy();
+  // No "1 of 0": the header counts only a position the flow holds.
+  expect(screen.queryByText(/ of \d+$/)).toBeNull();
   expect(screen.queryAllByTestId(/response-option/)).toHaveLength(0);
   expect(next()).toBeDisabled();
   fireEvent.press(previous());

@@ -33,11 +33,16 @@ export function useEndTestFirst(flowName: string) {
     start?.();
   };
 
+  const title = pending?.timedOut ? 'Discard your exam results?' : 'End your mock exam?';
+  const keep = () => setPending(null);
   const dialog = (
-    <PopUpModal isOpen={pending !== null} modalStyles={{ width: 350 }}>
-      <Heading size="small">
-        {pending?.timedOut ? 'Discard your exam results?' : 'End your mock exam?'}
-      </Heading>
+    <PopUpModal
+      isOpen={pending !== null}
+      accessibilityLabel={title}
+      onRequestClose={keep}
+      modalStyles={{ width: 350 }}
+    >
+      <Heading size="small">{title}</Heading>
       <Text>
         {pending?.timedOut
           ? `Your last mock exam ran out of time and its results are waiting on the Test tab. Starting ${flowName} now discards them.`
@@ -47,7 +52,7 @@ export function useEndTestFirst(flowName: string) {
       <Button
         variant="secondary"
         text={pending?.timedOut ? 'Keep my results' : 'Keep my exam'}
-        onPress={() => setPending(null)}
+        onPress={keep}
       />
     </PopUpModal>
   );

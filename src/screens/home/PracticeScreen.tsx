@@ -60,7 +60,17 @@ const PracticeHome = memo(function PracticeHome() {
   return (
     <Screen preset="scroll">
       <View style={styles.minHeight}>
-        <Hero rightComponent={<SettingsIconButton />}>
+        <Hero
+          rightComponent={<SettingsIconButton />}
+          overlap={
+            <QuestionBanner
+              text="Quickly test your knowledge with 10 randomly selected questions."
+              buttonText="Start practicing"
+              onPress={() => startFlow(() => generateBannerQuestions(allQuestions))}
+              containerStyles={styles.banner}
+            />
+          }
+        >
           <Heading size="large" color="light">
             Pass your test.
           </Heading>
@@ -75,12 +85,6 @@ const PracticeHome = memo(function PracticeHome() {
               until your test
             </Text>
           ) : null}
-          <QuestionBanner
-            text="Quickly test your knowledge with 10 randomly selected questions."
-            buttonText="Start practicing"
-            onPress={() => startFlow(() => generateBannerQuestions(allQuestions))}
-            containerStyles={styles.banner}
-          />
         </Hero>
         <View style={styles.content}>
           <MaxWidthContainer>

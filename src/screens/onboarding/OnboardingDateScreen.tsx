@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, ErrorToast, Heading, Icon, Screen, space } from '@ui';
+import { Button, ErrorToast, Heading, IconButton, Screen, space, TOUCH_TARGET } from '@ui';
 
 import { now } from '@/platform/clock';
 import { getAppId, getTimezone } from '@/platform/device';
@@ -44,15 +44,12 @@ export function OnboardingDateScreen() {
       maxWidth
       contentStyle={[styles.column, { paddingBottom: insets.bottom + space.s20 }]}
     >
-      <Pressable
-        onPress={() => router.back()}
-        accessibilityRole="button"
+      <IconButton
+        icon="arrowLeft"
         accessibilityLabel="Back"
-        hitSlop={12}
+        onPress={() => router.back()}
         style={styles.back}
-      >
-        <Icon name="arrowLeft" size={24} />
-      </Pressable>
+      />
       <Heading size="medium">When is your test?</Heading>
       <DatePicker date={heldDate} formattedDate={dateText} onChange={(d) => d && setHeldDate(d)} />
       <View style={styles.buttons}>
@@ -75,8 +72,15 @@ export function OnboardingDateScreen() {
   );
 }
 
+const OVERHANG = (TOUCH_TARGET - 24) / 2;
+
 const styles = StyleSheet.create({
   column: { paddingHorizontal: space.s20, paddingTop: space.s20 },
-  back: { marginBottom: space.s24, alignSelf: 'flex-start' },
+  // The touch target overhangs the arrow into the padding; the arrow stays put.
+  back: {
+    alignSelf: 'flex-start',
+    margin: -OVERHANG,
+    marginBottom: space.s24 - OVERHANG,
+  },
   buttons: { marginTop: 'auto', gap: space.s12 },
 });

@@ -47,6 +47,8 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
   return (
     <Screen
       preset="scroll"
+      // The buttons sit below the scroll: only the scroll itself lets the keyboard read the answers.
+      scrollRegionLabel="Summary"
       statusBarStyle="light"
       footer={
         <View

@@ -1,7 +1,7 @@
 import { router, Stack, usePathname } from 'expo-router';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Icon, MaxWidthContainer, Screen, space, useTheme } from '@ui';
+import { IconButton, MaxWidthContainer, Screen, space, TOUCH_TARGET, useTheme } from '@ui';
 
 import { SETTINGS_PATH } from './settingsPaths';
 
@@ -17,15 +17,12 @@ export function SettingsLayout() {
   return (
     <Screen background="backgroundTint" safeAreaEdges={['top']} statusBarStyle="dark">
       <MaxWidthContainer style={styles.header}>
-        <Pressable
-          onPress={() => goBack(pathname)}
-          accessibilityRole="button"
+        <IconButton
+          icon="arrowLeft"
           accessibilityLabel="Back"
-          hitSlop={12}
+          onPress={() => goBack(pathname)}
           style={styles.back}
-        >
-          <Icon name="arrowLeft" size={24} />
-        </Pressable>
+        />
       </MaxWidthContainer>
       <Stack
         screenOptions={{
@@ -39,5 +36,6 @@ export function SettingsLayout() {
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: space.s20, paddingVertical: space.s12 },
-  back: { alignSelf: 'flex-start' },
+  // The touch target overhangs the arrow into the header's padding; the arrow stays put.
+  back: { alignSelf: 'flex-start', margin: -(TOUCH_TARGET - 24) / 2 },
 });

@@ -9,14 +9,21 @@ export function StorageFullNotice() {
   const [open, setOpen] = useState(false);
   const [told, setTold] = useState(false);
   useEffect(() => onRecordRefused(() => setOpen(true)), []);
+  const title = 'Your progress can’t be saved';
+  const close = () => setTold(true);
   return (
-    <PopUpModal isOpen={open && !told} modalStyles={{ width: 350 }}>
-      <Heading size="small">Your progress can’t be saved</Heading>
+    <PopUpModal
+      isOpen={open && !told}
+      accessibilityLabel={title}
+      onRequestClose={close}
+      modalStyles={{ width: 350 }}
+    >
+      <Heading size="small">{title}</Heading>
       <Text>
         This device’s storage is full, so answers you give now are kept only until the app closes.
         Free up some space on the device to keep them. Everything saved before is safe.
       </Text>
-      <Button text="OK" onPress={() => setTold(true)} />
+      <Button text="OK" onPress={close} />
     </PopUpModal>
   );
 }

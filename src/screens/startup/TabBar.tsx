@@ -48,7 +48,8 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
             ]}
           >
             <Icon name={focused ? activeIcon : inactiveIcon} size={24} color={color} />
-            <Text variant="small" style={[styles.title, { color }]}>
+            {/* Capped at 150 %, as phones' tab bars do: at twice the size "Practice" outgrows its cell. */}
+            <Text variant="small" maxFontSizeMultiplier={1.5} style={[styles.title, { color }]}>
               {title}
             </Text>
           </Pressable>

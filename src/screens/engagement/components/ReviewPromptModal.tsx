@@ -45,9 +45,11 @@ export function ReviewPromptModal({
     setOpen(false);
   };
 
+  const question = `Are you enjoying ${testName}?`;
+  // No Escape: each answer does something (a rating, a feedback e-mail), so the prompt waits for one.
   return (
-    <PopUpModal isOpen={isOpen} modalStyles={styles.card}>
-      <Heading size="small">{`Are you enjoying ${testName}?`}</Heading>
+    <PopUpModal isOpen={isOpen} accessibilityLabel={question} modalStyles={styles.card}>
+      <Heading size="small">{question}</Heading>
       <View style={styles.row}>
         <Button
           text="Yes!"

@@ -131,7 +131,8 @@ function Chevron({ color }: { color?: keyof Theme }) {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  // A touch target of 44 points; the text sits where the 8 above it used to put it.
+  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   title: { marginRight: 8 },
   clip: { overflow: 'hidden' },
   body: { position: 'absolute', left: 0, right: 0, top: 0 },

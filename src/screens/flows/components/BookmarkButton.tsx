@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon, useTheme } from '@ui';
+import { Icon, TOUCH_TARGET, useTheme } from '@ui';
 
 import { studyActions, useAppDispatch, useAppSelector } from '@/store';
 
@@ -24,7 +24,6 @@ export function BookmarkButton({ questionId, size = 24 }: { questionId: string; 
       accessibilityState={{ selected: isBookmarked }}
       // The browser build reads only the aria form; a pressed toggle is what a bookmark is there.
       {...{ 'aria-pressed': isBookmarked }}
-      hitSlop={12}
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
     >
       <Icon name={isBookmarked ? 'bookmarked' : 'bookmark'} size={size} color={theme.brandMain} />
@@ -32,4 +31,11 @@ export function BookmarkButton({ questionId, size = 24 }: { questionId: string; 
   );
 }
 
-const styles = StyleSheet.create({ button: { alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  button: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

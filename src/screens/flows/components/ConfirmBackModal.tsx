@@ -12,7 +12,7 @@ export interface ConfirmBackModalProps {
 
 export function ConfirmBackModal({ isOpen, close, backRoute, onExit }: ConfirmBackModalProps) {
   return (
-    <PopUpModal isOpen={isOpen}>
+    <PopUpModal isOpen={isOpen} accessibilityLabel="Are you sure?" onRequestClose={close}>
       <Heading size="small">Are you sure?</Heading>
       <Text>If you exit now, all your progress will be lost.</Text>
       <Button

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, MaxWidthContainer, space, useTheme } from '@ui';
+import { Button, MaxWidthContainer, space, TOUCH_TARGET, useTheme } from '@ui';
 
 export interface FooterProps {
   onBackPress: () => void;
@@ -59,6 +59,12 @@ const styles = StyleSheet.create({
     paddingTop: space.s16,
     paddingHorizontal: space.s24,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  button: { width: 108, alignSelf: 'auto' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.s8,
+  },
+  // 108 wide, narrower (never under a touch target) when a larger text needs the middle.
+  button: { width: 108, flexShrink: 1, minWidth: TOUCH_TARGET, alignSelf: 'auto' },
 });

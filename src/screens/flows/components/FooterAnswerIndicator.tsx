@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, space, Text } from '@ui';
+import { Icon, radius, space, Text, TOUCH_TARGET } from '@ui';
 
 import {
   questionsActions,
@@ -26,7 +26,12 @@ export function FooterAnswer({ variant }: { variant: 'correct' | 'incorrect' }) 
 
 function FooterHint({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Hint" hitSlop={12}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Hint"
+      style={styles.hint}
+    >
       <Text style={styles.bold}>Hint</Text>
     </Pressable>
   );
@@ -62,4 +67,11 @@ export function FooterAnswerIndicator({
 const styles = StyleSheet.create({
   answer: { alignItems: 'center', gap: space.s4 },
   bold: { fontWeight: 'bold' },
+  hint: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.card,
+  },
 });

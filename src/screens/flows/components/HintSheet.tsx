@@ -37,11 +37,17 @@ export const HintModalWithRef = forwardRef<HintSheetHandle, { hint: string }>(fu
   const close = () => setOpen(false);
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={close}>
-      <ModalOverlay progress={progress} onPress={close} />
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={close}
+      // The browser's dialog element is the layer, so its name goes there.
+      aria-label="Hint"
+    >
       <Animated.View
         accessibilityViewIsModal
-        accessibilityLabel="Hint"
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         style={[
           styles.sheet,
@@ -63,6 +69,8 @@ export const HintModalWithRef = forwardRef<HintSheetHandle, { hint: string }>(fu
           </MaxWidthContainer>
         </View>
       </Animated.View>
+      {/* After the sheet, so the keyboard and a screen reader meet the hint before "Close". */}
+      <ModalOverlay progress={progress} onPress={close} />
     </Modal>
   );
 });
@@ -70,6 +78,7 @@ export const HintModalWithRef = forwardRef<HintSheetHandle, { hint: string }>(fu
 const styles = StyleSheet.create({
   sheet: {
     position: 'absolute',
+    zIndex: 1,
     left: 0,
     right: 0,
     bottom: 0,

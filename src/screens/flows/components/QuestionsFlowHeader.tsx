@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, space, Text, useTheme } from '@ui';
+import { IconButton, space, Text, TOUCH_TARGET, useTheme } from '@ui';
 
 import { useAppSelector } from '@/store';
 
@@ -15,39 +15,39 @@ export function QuestionsFlowHeader({ onBackPress }: { onBackPress: () => void }
   const insets = useSafeAreaInsets();
   const questionIdx = useGlobalParamQuestionIdx();
   const count = useAppSelector((state) => state.questions.currentQuestions.length);
-  const questionId = useAppSelector(
-    (state) => state.questions.currentQuestions[questionIdx]?.id ?? null,
+  // An address to a position the flow does not hold (typed, linked) shows no count, such as "10000 of 10".
+  const holds = Number.isInteger(questionIdx) && questionIdx >= 0 && questionIdx < count;
+  const questionId = useAppSelector((state) =>
+    holds ? (state.questions.currentQuestions[questionIdx]?.id ?? null) : null,
   );
   return (
     <View
       style={[
         styles.bar,
-        { backgroundColor: theme.backgroundTint, paddingTop: insets.top + space.s20 },
+        { backgroundColor: theme.backgroundTint, paddingTop: insets.top + space.s20 - OVERHANG },
       ]}
     >
       <StatusBar style="dark" />
-      <Pressable
-        onPress={onBackPress}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={12}
-      >
-        <Icon name="arrowLeft" size={24} />
-      </Pressable>
-      <Text accessibilityRole="header">{`${Number.isNaN(questionIdx) ? '' : questionIdx + 1} of ${count}`}</Text>
+      <IconButton icon="arrowLeft" accessibilityLabel="Back" onPress={onBackPress} />
+      <Text accessibilityRole={holds ? 'header' : undefined}>
+        {holds ? `${questionIdx + 1} of ${count}` : ''}
+      </Text>
       {/* The question in view can be bookmarked; the space keeps the counter centred without one. */}
       {questionId ? <BookmarkButton questionId={questionId} /> : <View style={styles.spacer} />}
     </View>
   );
 }
 
+// The arrow's touch target reaches this far past the icon; the padding gives it back.
+const OVERHANG = (TOUCH_TARGET - 24) / 2;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: space.s20,
-    paddingBottom: space.s12,
+    paddingHorizontal: space.s20 - OVERHANG,
+    paddingBottom: space.s12 - OVERHANG,
   },
-  spacer: { width: 24, height: 24 },
+  spacer: { width: TOUCH_TARGET, height: TOUCH_TARGET },
 });

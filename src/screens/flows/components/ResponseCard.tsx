@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS, radius, space, Text, useTheme } from '@ui';
+import { COLORS, radius, space, Text, TOUCH_TARGET, useTheme } from '@ui';
 
 import type { ResponseVariant } from '../responseVariant';
 
@@ -28,58 +28,53 @@ export function ResponseCard({
   variant = 'unselected',
 }: ResponseCardProps) {
   const theme = useTheme();
+  // Padding inside the border keeps the text in place whether the border is 1 or 2 wide.
   const look = {
-    unselected: {
-      borderWidth: 1,
-      padding: 13,
-      borderColor: theme.border,
-      backgroundColor: theme.background,
-    },
+    unselected: { borderWidth: 1, borderColor: theme.border, backgroundColor: theme.background },
     // Fixed on purpose: the chosen-card colours do not follow the brand.
-    selected: {
-      borderWidth: 2,
-      padding: 12,
-      borderColor: COLORS.chosen,
-      backgroundColor: COLORS.chosenTint,
-    },
-    correct: {
-      borderWidth: 2,
-      padding: 12,
-      borderColor: theme.correct,
-      backgroundColor: theme.correctTint,
-    },
-    wrong: {
-      borderWidth: 2,
-      padding: 12,
-      borderColor: theme.wrong,
-      backgroundColor: theme.wrongTint,
-    },
+    selected: { borderWidth: 2, borderColor: COLORS.chosen, backgroundColor: COLORS.chosenTint },
+    correct: { borderWidth: 2, borderColor: theme.correct, backgroundColor: theme.correctTint },
+    wrong: { borderWidth: 2, borderColor: theme.wrong, backgroundColor: theme.wrongTint },
   }[variant];
+  const padding = 14 - look.borderWidth;
+  const withExplanation = variant === 'correct' && explanation !== '';
+  // The explanation's section sits beside the option's button, not in it: a control inside a
+  // control reaches neither a screen reader nor the keyboard as itself.
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${text}${SPOKEN_STATE[variant]}`}
-      accessibilityState={{ selected: variant !== 'unselected' }}
-      testID={`response-option-${variant}`}
-      style={[styles.card, look]}
-    >
-      <View style={[styles.row, variant === 'correct' && styles.rowTop]}>
+    <View style={[styles.card, look]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${text}${SPOKEN_STATE[variant]}`}
+        accessibilityState={{ selected: variant !== 'unselected' }}
+        testID={`response-option-${variant}`}
+        style={[
+          styles.row,
+          { padding },
+          variant === 'correct' && styles.rowTop,
+          withExplanation && { paddingBottom: 0 },
+        ]}
+      >
         <Text style={styles.text}>{text}</Text>
         <ResponseIcon type={variant} />
-      </View>
-      {variant === 'correct' && explanation !== '' ? (
-        <Accordion title="More information" color="correctDark">
-          <Text style={styles.explanation}>{explanation}</Text>
-        </Accordion>
+      </Pressable>
+      {withExplanation ? (
+        <View style={{ paddingHorizontal: padding, paddingBottom: padding }}>
+          <Accordion title="More information" color="correctDark">
+            <Text style={styles.explanation}>{explanation}</Text>
+          </Accordion>
+        </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { borderRadius: radius.card, marginBottom: space.s12 },
+  // The option's button stays a touch target when its section takes the space below it.
   row: {
+    minHeight: TOUCH_TARGET,
+    borderRadius: radius.card,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

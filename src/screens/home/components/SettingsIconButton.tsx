@@ -1,7 +1,7 @@
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon, useTheme } from '@ui';
+import { Icon, TOUCH_TARGET, useTheme } from '@ui';
 
 // A real link, so a browser's keyboard (Enter) follows it as it follows a tap.
 export function SettingsIconButton() {
@@ -9,16 +9,22 @@ export function SettingsIconButton() {
   // A real link: in the browser build Enter follows it, as it does for every link.
   return (
     <Link href="/settings" push asChild>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Settings"
-        hitSlop={10}
-        style={styles.link}
-      >
+      <Pressable accessibilityRole="link" accessibilityLabel="Settings" style={styles.link}>
         <Icon name="settings" size={20} color={theme.background} />
       </Pressable>
     </Link>
   );
 }
 
-const styles = StyleSheet.create({ link: { height: 30, justifyContent: 'center' } });
+// A full touch target whose icon stands where the bare 20-point icon stood, 30 high at the end.
+const styles = StyleSheet.create({
+  link: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    marginVertical: -(TOUCH_TARGET - 30) / 2,
+    marginRight: -(TOUCH_TARGET - 20) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: TOUCH_TARGET / 2,
+  },
+});

@@ -1,15 +1,16 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, MaxWidthContainer, space, Text, useTheme } from '@ui';
+import { IconButton, MaxWidthContainer, space, Text, TOUCH_TARGET, useTheme } from '@ui';
 
 import { NewTabLink } from '@/platform/NewTabLink';
 
 import { useStudyPage } from '../useStudyPage';
 
-const ARROW_SIZE = 24;
+// The arrow's touch target reaches this far past the 24-point icon; the row gives it back.
+const OVERHANG = (TOUCH_TARGET - 24) / 2;
 
 // Opened from a link with no screen under it, the arrow still leads somewhere.
 const goBack = () => (router.canGoBack() ? router.back() : router.navigate('/study'));
@@ -30,15 +31,9 @@ export function StudyLinkHeader() {
       <StatusBar style="dark" />
       <MaxWidthContainer>
         <View style={styles.row}>
-          <Pressable
-            onPress={goBack}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={12}
-          >
-            <Icon name="arrowLeft" size={ARROW_SIZE} />
-          </Pressable>
-          <Text accessibilityRole="header" style={styles.title}>
+          <IconButton icon="arrowLeft" accessibilityLabel="Back" onPress={goBack} />
+          {/* A heading only with a title: an empty one says nothing to a screen reader. */}
+          <Text accessibilityRole={guide ? 'header' : undefined} style={styles.title}>
             {guide?.title ?? ''}
           </Text>
           <View style={styles.balance} />
@@ -55,8 +50,20 @@ export function StudyLinkHeader() {
 
 const styles = StyleSheet.create({
   band: { paddingHorizontal: space.s20, paddingBottom: space.s20 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, textAlign: 'center', marginHorizontal: space.s12 },
-  balance: { width: ARROW_SIZE, height: ARROW_SIZE },
-  newTab: { alignItems: 'center', marginTop: space.s8, marginBottom: -space.s8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    margin: -OVERHANG,
+  },
+  // The margins stand the title where it stood beside a bare arrow, on one line or more.
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    marginHorizontal: space.s12 - OVERHANG,
+    marginVertical: OVERHANG,
+  },
+  balance: { width: TOUCH_TARGET, height: TOUCH_TARGET },
+  // The link's touch target is taller than its text; the margins keep the text where it was.
+  newTab: { alignItems: 'center', marginTop: 0, marginBottom: -space.s16 },
 });

@@ -25,6 +25,10 @@ export function DatePicker({ date, formattedDate, onChange }: DatePickerProps) {
     }
   };
 
+  const cancel = () => {
+    setIosOpen(false);
+    onChange(undefined);
+  };
   return (
     <>
       <Pressable
@@ -35,7 +39,12 @@ export function DatePicker({ date, formattedDate, onChange }: DatePickerProps) {
       >
         <Text>{formattedDate}</Text>
       </Pressable>
-      <PopUpModal isOpen={iosOpen} modalStyles={styles.dialog}>
+      <PopUpModal
+        isOpen={iosOpen}
+        accessibilityLabel="Test date"
+        onRequestClose={cancel}
+        modalStyles={styles.dialog}
+      >
         <DateTimePicker
           value={iosDate}
           mode="date"
@@ -49,14 +58,7 @@ export function DatePicker({ date, formattedDate, onChange }: DatePickerProps) {
             onChange(iosDate);
           }}
         />
-        <Button
-          variant="secondary"
-          text="Cancel"
-          onPress={() => {
-            setIosOpen(false);
-            onChange(undefined);
-          }}
-        />
+        <Button variant="secondary" text="Cancel" onPress={cancel} />
       </PopUpModal>
     </>
   );

@@ -1,11 +1,11 @@
 import { createElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FONT_FAMILY, useTheme } from '@ui';
+import { FONT_FAMILY, radius, TOUCH_TARGET, useTheme } from '@ui';
 
 import { fromDateText } from '../dateText';
 
-import { datePickerBox, type DatePickerProps } from './datePickerBox';
+import { datePickerBox, FIELD_PADDING, type DatePickerProps } from './datePickerBox';
 
 // The browser's own date field stands in for the phone's date dialog.
 export function DatePicker({ formattedDate, onChange }: DatePickerProps) {
@@ -16,19 +16,35 @@ export function DatePicker({ formattedDate, onChange }: DatePickerProps) {
     'aria-label': 'Test date',
     onChange: (e: { target: { value: string } }) =>
       onChange(fromDateText(e.target.value) ?? undefined),
+    // The field fills its frame, so the whole frame takes a click and shows the focus ring.
     style: {
       fontFamily: FONT_FAMILY.regular,
-      fontSize: 16,
+      // In rem, as the kit's text, so it follows the browser's font-size setting.
+      fontSize: '1rem',
       color: theme.text,
       border: 'none',
       background: 'transparent',
+      boxSizing: 'border-box',
       width: '100%',
-      outline: 'none',
+      minHeight: TOUCH_TARGET,
+      paddingBlock: FIELD_PADDING.paddingVertical,
+      paddingInline: FIELD_PADDING.paddingHorizontal,
+      borderRadius: radius.card,
+      margin: 0,
     },
   });
   return (
-    <View style={[datePickerBox, { borderColor: theme.border, backgroundColor: theme.background }]}>
+    <View
+      style={[
+        datePickerBox,
+        styles.frame,
+        { borderColor: theme.border, backgroundColor: theme.background },
+      ]}
+    >
       {input}
     </View>
   );
 }
+
+// The padding moves into the field itself.
+const styles = StyleSheet.create({ frame: { paddingVertical: 0, paddingHorizontal: 0 } });

@@ -20,10 +20,16 @@ export function PassingProbabilityHeading({ value }: { value: number }) {
       accessibilityLabel={`Passing probability ${value} percent`}
     >
       <View style={styles.valueRow} aria-hidden>
-        <Heading size="large" color="light" style={[styles.value, shadow]}>
+        {/* Six times the body size already: a larger text setting leaves it, or "100%" would not fit. */}
+        <Heading
+          size="large"
+          color="light"
+          maxFontSizeMultiplier={1}
+          style={[styles.value, shadow]}
+        >
           {value}
         </Heading>
-        <Text color="light" style={[styles.percent, shadow]}>
+        <Text color="light" maxFontSizeMultiplier={1} style={[styles.percent, shadow]}>
           %
         </Text>
       </View>
@@ -61,7 +67,8 @@ const styles = StyleSheet.create({
   value: { fontSize: 106 },
   percent: { fontSize: 76 },
   titleRow: { justifyContent: 'center' },
-  title: { marginRight: space.s16 },
+  // Centred over the figure even when a larger text puts it on two lines.
+  title: { marginRight: space.s16, flexShrink: 1, textAlign: 'center' },
   explanation: {
     textAlign: 'center',
     marginTop: space.s20,

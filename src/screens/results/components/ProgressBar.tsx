@@ -61,11 +61,18 @@ export function ProgressBar({
           </G>
         </Svg>
       </View>
+      {/* Already three and a half times the body size: a larger text setting leaves it, or it would cover the ring. */}
       <View style={styles.scoreRow}>
-        <Heading size="large" style={[styles.number, { color: theme.brandContrast }]}>
+        <Heading
+          size="large"
+          maxFontSizeMultiplier={1}
+          style={[styles.number, { color: theme.brandContrast }]}
+        >
           {percentage}
         </Heading>
-        <Text style={[styles.percent, { color: theme.brandContrast }]}>%</Text>
+        <Text maxFontSizeMultiplier={1} style={[styles.percent, { color: theme.brandContrast }]}>
+          %
+        </Text>
       </View>
       <View style={styles.verdict}>
         <Icon name={isFailed ? 'x' : 'check'} size={20} />

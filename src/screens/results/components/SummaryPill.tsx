@@ -19,8 +19,8 @@ export function SummaryPill({ count, total, variant }: SummaryPillProps) {
       accessible
       accessibilityLabel={`${count} of ${total} ${variant}`}
     >
-      <Heading size="medium">{`${count} of ${total}`}</Heading>
-      <Text variant="small" style={styles.label}>
+      <Heading size="medium" style={styles.centred}>{`${count} of ${total}`}</Heading>
+      <Text variant="small" style={[styles.label, styles.centred]}>
         {variant}
       </Text>
     </View>
@@ -28,12 +28,15 @@ export function SummaryPill({ count, total, variant }: SummaryPillProps) {
 }
 
 const styles = StyleSheet.create({
+  // 64 high, taller when a larger text needs it.
   pill: {
     flex: 1,
-    height: 64,
+    minHeight: 64,
+    paddingVertical: space.s8,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   label: { fontWeight: 'bold', marginTop: space.s4 },
+  centred: { textAlign: 'center' },
 });

@@ -14,6 +14,8 @@ const STATE_TEXT: Record<BrowserPermission, string> = {
   unsupported: 'This browser does not offer notifications to websites.',
 };
 
+const TITLE = 'Notifications in this browser';
+
 export interface BrowserNotificationsModalProps {
   /** The permission to explain, or null while closed. */
   permission: BrowserPermission | null;
@@ -23,8 +25,13 @@ export interface BrowserNotificationsModalProps {
 /** In a browser the permission lives in the site settings, which only the user can open. */
 export function BrowserNotificationsModal({ permission, onClose }: BrowserNotificationsModalProps) {
   return (
-    <PopUpModal isOpen={permission !== null} modalStyles={styles.card}>
-      <Heading size="small">Notifications in this browser</Heading>
+    <PopUpModal
+      isOpen={permission !== null}
+      accessibilityLabel={TITLE}
+      onRequestClose={onClose}
+      modalStyles={styles.card}
+    >
+      <Heading size="small">{TITLE}</Heading>
       {permission ? <Text>{STATE_TEXT[permission]}</Text> : null}
       {permission && permission !== 'unsupported' ? (
         <Text>
