@@ -96,6 +96,7 @@ describe('a progress file in a browser', () => {
         const listeners: Record<string, () => void> = {};
         const element: Record<string, unknown> = {
           tag,
+          style: {},
           click: jest.fn(),
           remove: jest.fn(),
           addEventListener: (type: string, listener: () => void) => (listeners[type] = listener),
@@ -141,6 +142,7 @@ describe('a progress file in a browser', () => {
     const picked = await picking;
     expect(picked?.size).toBe(7);
     await expect(picked?.text()).resolves.toBe('{"a":1}');
+    expect(input.remove).toHaveBeenCalled();
 
     const closing = progressFile.pick();
     (made[1] as { fire: (type: string) => void }).fire('cancel');

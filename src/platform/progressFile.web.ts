@@ -21,11 +21,18 @@ export const progressFile: ProgressFile = {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = '.json,application/json';
+      input.style.display = 'none';
+      // In the page while the picker is open: some browsers drop a detached input's choice.
+      document.body.appendChild(input);
+      const settle = (picked: PickedFile | null) => {
+        input.remove();
+        resolve(picked);
+      };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        resolve(file ? { size: file.size, text: () => file.text() } : null);
+        settle(file ? { size: file.size, text: () => file.text() } : null);
       });
-      input.addEventListener('cancel', () => resolve(null));
+      input.addEventListener('cancel', () => settle(null));
       input.click();
     });
   },
