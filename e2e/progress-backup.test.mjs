@@ -89,7 +89,7 @@ test('export, then import in a second profile: the lists come back, once, and a 
   assert.match(download.suggestedFilename(), /^zelk-progress-\d{4}-\d{2}-\d{2}\.json$/);
   const file = path.join(dir, download.suggestedFilename());
   await download.saveAs(file);
-  await first.page.getByText('File saved', { exact: true }).waitFor();
+  await button(first.page, 'Export progress').getByText('File saved', { exact: true }).waitFor();
   const text = fs.readFileSync(file, 'utf8');
   const { user } = await readRecord(first.page);
   assert.ok(!text.includes(user.id), 'the file holds no user id');
@@ -123,16 +123,37 @@ test('export, then import in a second profile: the lists come back, once, and a 
   const faults = controlFaults(await shownControls(page));
   assert.deepEqual(found.blocking, [], 'axe on the import dialog');
   assert.deepEqual(faults, [], 'the import dialog’s controls');
-  await confirm.getByText(`• 10 answers, ${saved.missed.length} missed`).first().waitFor();
-  await confirm.getByText('• 1 bookmark', { exact: true }).waitFor();
+  // Each line twice: what the file holds, and all of it new to this profile.
+  for (const line of [`• 10 answers, ${saved.missed.length} missed`, '• 1 bookmark']) {
+    assert.equal(await confirm.getByText(line, { exact: true }).count(), 2, line);
+  }
   await page.keyboard.press('Escape');
   await confirm.waitFor({ state: 'detached' });
   assert.deepEqual(await progress(page), before);
 
+  // At twice the text size the dialog stops at the screen's edges, and its middle scrolls.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  assert.equal(
+    await page.evaluate(() => getComputedStyle(document.documentElement).fontSize),
+    '32px',
+  );
+  await importFile(page, file);
+  await confirm.waitFor();
+  for (const name of ['Import this backup?', 'Import', 'Cancel']) {
+    const target =
+      name === 'Import this backup?' ? confirm.getByRole('heading', { name }) : button(page, name);
+    const box = await target.boundingBox();
+    assert.ok(box.y >= 0 && box.y + box.height <= 844, `${name} at twice the text size: ${box.y}`);
+  }
+  await button(page, 'Cancel').click();
+  await confirm.waitFor({ state: 'detached' });
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
+
   await importFile(page, file);
   await button(page, 'Import').click();
   await confirm.waitFor({ state: 'detached' });
-  await page.getByText('Progress merged', { exact: true }).waitFor();
+  await button(page, 'Import progress').getByText('Progress merged', { exact: true }).waitFor();
   await answersStored(page, 10);
   assert.deepEqual(await progress(page), saved);
 

@@ -255,7 +255,7 @@ describe('"Share App"', () => {
 
 describe('the progress backup', () => {
   const [a, b, c] = makeBank(3).map((q) => q.id);
-  const T = Date.parse('2026-12-24T10:00:00Z');
+  const T = new Date(2026, 11, 24, 12).getTime();
   const answer = (questionId: string, answeredAt: number, isCorrect = true): LoggedAnswer => ({
     questionId,
     answeredAt,
@@ -307,19 +307,18 @@ describe('the progress backup', () => {
     const store = openSettings({ progress: onDevice });
     press('Import progress');
     expect(await screen.findByText('Import this backup?')).toBeTruthy();
-    for (const line of [
-      'Saved December 24, 2026, it holds:',
+    expect(screen.getByText('Saved December 24, 2026, it holds:')).toBeTruthy();
+    expect(screen.getAllByText(/^• /).map((line) => line.props.children)).toEqual([
       '• 3 answers, 1 missed',
       '• 3 answers in the answer log',
       '• 2 bookmarks',
       '• Review dates for 2 questions',
+      // What it adds: a, its answer and its bookmark are already here.
       '• 2 answers, 1 missed',
       '• 2 answers in the answer log',
       '• 1 bookmark',
-      '• Newer review dates for 2 questions',
-    ]) {
-      expect(screen.getByText(line)).toBeTruthy();
-    }
+      '• Review dates for 2 questions',
+    ]);
     expect(progressOf(store.getState())).toEqual(onDevice);
 
     press('Import');

@@ -63,7 +63,7 @@ export function additionLines(o: MergeOutcome): string[] {
   }
   if (o.loggedAnswers > 0) lines.push(`${counted(o.loggedAnswers, 'answer')} in the answer log`);
   if (o.bookmarks > 0) lines.push(counted(o.bookmarks, 'bookmark'));
-  if (o.scheduled > 0) lines.push(`Newer review dates for ${counted(o.scheduled, 'question')}`);
+  if (o.scheduled > 0) lines.push(`Review dates for ${counted(o.scheduled, 'question')}`);
   return lines;
 }
 

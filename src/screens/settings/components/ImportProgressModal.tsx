@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Heading, PopUpModal, space, Text } from '@ui';
+import { Button, Heading, PopUpModal, ScrollView, space, Text } from '@ui';
 
 import { additionLines, backupDateText, droppedText, holdingLines } from '../backupTexts';
 import type { ImportPreview } from '../useProgressBackup';
@@ -44,25 +44,28 @@ export function ImportProgressModal({ preview, onConfirm, onCancel }: ImportProg
     >
       <Heading size="small">{title}</Heading>
       {p ? (
-        <>
-          <View style={styles.part}>
-            <Text variant="small">{`Saved ${backupDateText(p.backup.exportedAt)}, it holds:`}</Text>
-            <Lines lines={holdingLines(p.holds)} />
-          </View>
-          {adds.length > 0 ? (
+        // Scrolls between the heading and the buttons when large text makes it taller than the screen.
+        <ScrollView style={styles.scroll} regionLabel="What this backup holds">
+          <View style={styles.body}>
             <View style={styles.part}>
-              <Text variant="small">It adds to this device:</Text>
-              <Lines lines={adds} />
+              <Text variant="small">{`Saved ${backupDateText(p.backup.exportedAt)}, it holds:`}</Text>
+              <Lines lines={holdingLines(p.holds)} />
             </View>
-          ) : (
-            <Text>Everything in this file is already on this device.</Text>
-          )}
-          {adds.length > 0 ? (
-            <Text variant="small">
-              {dropped ?? 'Nothing on this device is removed or replaced by older progress.'}
-            </Text>
-          ) : null}
-        </>
+            {adds.length > 0 ? (
+              <View style={styles.part}>
+                <Text variant="small">It adds to this device:</Text>
+                <Lines lines={adds} />
+              </View>
+            ) : (
+              <Text>Everything in this file is already on this device.</Text>
+            )}
+            {adds.length > 0 ? (
+              <Text variant="small">
+                {dropped ?? 'Nothing on this device is removed or replaced by older progress.'}
+              </Text>
+            ) : null}
+          </View>
+        </ScrollView>
       ) : null}
       {adds.length > 0 ? (
         <>
@@ -78,5 +81,7 @@ export function ImportProgressModal({ preview, onConfirm, onCancel }: ImportProg
 
 const styles = StyleSheet.create({
   card: { width: 350 },
+  scroll: { flexShrink: 1, flexGrow: 0 },
+  body: { gap: space.s16 },
   part: { gap: space.s4 },
 });
