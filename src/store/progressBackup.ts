@@ -20,8 +20,8 @@ export const BACKUP_KIND = 'progress';
 /** The file's own format version, independent of the stored record's. */
 export const BACKUP_VERSION = 1;
 /**
- * Checked before a file is read or parsed. A year of daily study (30 000 answers, the full log and
- * a card for every question) writes about 1.2 MB, so 5 MB leaves room and still parses quickly.
+ * Checked before a file is read or parsed. A year of daily study (31 200 answers, the full log and a
+ * card for every question) writes 1.4 MB (`npm run bench:study`), so 5 MB leaves room to spare.
  */
 export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
 /** At most this many entries in the answered and in the missed list. */
