@@ -76,7 +76,8 @@ test('export, then import in a second profile: the lists come back, once, and a 
   await answersStored(first.page, 10);
   const saved = await progress(first.page);
   assert.equal(saved.bookmarks.length, 1);
-  assert.equal(Object.keys(saved.schedule).length, 10);
+  // A card for each question answered.
+  assert.deepEqual(Object.keys(saved.schedule).sort(), [...new Set(saved.answered)].sort());
   await first.page.getByRole('button', { name: 'Done', exact: true }).click();
   await first.page.getByRole('tab', { name: 'Review' }).click();
   const standing = await probability(first.page).textContent();
@@ -192,7 +193,7 @@ test('export, then import in a second profile: the lists come back, once, and a 
 
   assert.deepEqual(errors, []);
   report(
-    `progress backup: ${fs.statSync(file).size} B file of 10 answers (${saved.missed.length} missed), 1 bookmark, 10 cards; imported whole once, again adds nothing; cut and newer files turned down`,
+    `progress backup: ${fs.statSync(file).size} B file of 10 answers (${saved.missed.length} missed), 1 bookmark, ${Object.keys(saved.schedule).length} cards; imported whole once, again adds nothing; cut and newer files turned down`,
   );
   await context.close();
 });
