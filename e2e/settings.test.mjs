@@ -23,7 +23,15 @@ const localDate = (offsetDays) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 const ANDROID_LISTING = 'https://play.google.com/store/apps/details?id=com.velloran.zelkprep';
-const ROWS = ['Date of test', 'Rate & Review', 'Notifications', 'Privacy Policy', 'Share App'];
+const ROWS = [
+  'Date of test',
+  'Rate & Review',
+  'Notifications',
+  'Export progress',
+  'Import progress',
+  'Privacy Policy',
+  'Share App',
+];
 
 let browser;
 before(async () => {

@@ -53,6 +53,8 @@ async function main() {
     await import('../src/store/persistence');
   const { dueQuestionIds, examWindowOf } = await import('../src/store/spacedReview');
   const { accuracyByCategory } = await import('../src/screens/results/accuracy');
+  const { describeMerge, progressOf, readBackup, writeBackup } =
+    await import('../src/store/progressBackup');
 
   const memory = () => {
     const data = new Map<string, string>();
@@ -165,6 +167,37 @@ async function main() {
   );
   const due = dueQuestionIds(state.study.schedule, exam, nowMs, (id) => known.has(id));
 
+  // The progress backup of this record: written, read back, and described against a new phone
+  // and against the device itself (the merge the dialog shows, which the slices then run).
+  const lists = progressOf(state);
+  const backupText = writeBackup(lists, nowMs);
+  const backupWriteTimes = time(15, () => writeBackup(lists, nowMs));
+  const backupReadTimes = time(15, () => readBackup(backupText));
+  const reading = readBackup(backupText);
+  if (!reading.ok) throw new Error(`the backup did not read back: ${reading.problem}`);
+  const newPhone = {
+    ...lists,
+    questionsAnswered: [],
+    missedQuestions: [],
+    answerLog: [],
+    bookmarks: [],
+    schedule: {},
+  };
+  const intoNewTimes = time(15, () => describeMerge(newPhone, reading.backup));
+  const intoSelfTimes = time(15, () => describeMerge(lists, reading.backup));
+  // A year of daily study: three times the answered and missed lists beside the same log.
+  const year = {
+    ...lists,
+    questionsAnswered: [
+      ...lists.questionsAnswered,
+      ...lists.questionsAnswered,
+      ...lists.questionsAnswered,
+    ],
+    missedQuestions: [...lists.missedQuestions, ...lists.missedQuestions, ...lists.missedQuestions],
+  };
+  const yearText = writeBackup(year, nowMs);
+  const yearReadTimes = time(5, () => readBackup(yearText));
+
   console.log(
     `bank: ${bank.length} questions; answer log: ${state.study.answerLog.length} entries; answered list: ${state.questions.questionsAnswered.length}; scheduled: ${Object.keys(state.study.schedule).length} questions, ${due.length} due`,
   );
@@ -178,6 +211,12 @@ async function main() {
   console.log(`restore of the record: median ${fmt(median(restoreTimes))} (budget 30 ms)`);
   console.log(`accuracy table: median ${fmt(median(accuracyTimes))} (budget 5 ms)`);
   console.log(`due list, with an exam in 20 days: median ${fmt(median(dueTimes))} (budget 5 ms)`);
+  console.log(
+    `progress backup: ${Buffer.byteLength(backupText)} bytes; write median ${fmt(median(backupWriteTimes))}, read and check ${fmt(median(backupReadTimes))}, what it adds to a new phone ${fmt(median(intoNewTimes))}, to the same device ${fmt(median(intoSelfTimes))}`,
+  );
+  console.log(
+    `progress backup of a year (${year.questionsAnswered.length} answers): ${Buffer.byteLength(yearText)} bytes, read and check median ${fmt(median(yearReadTimes))} (files over 5 MB are turned down unread)`,
+  );
   process.exit(0);
 }
 

@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 
 const ZONES = ['Pacific/Kiritimati', 'Pacific/Pago_Pago'];
-const DATE_TESTS = '(dateText|daysUntilTest|DateScreen|PracticeScreen|spacedReview)\\.test';
+const DATE_TESTS =
+  '(dateText|daysUntilTest|DateScreen|PracticeScreen|spacedReview|progressBackup)\\.test';
 
 for (const zone of ZONES) {
   console.log(`\n--- date rules in ${zone} ---`);

@@ -1,6 +1,8 @@
 import { z } from 'zod';
 
-export const RECORD_ID = /^rec[A-Za-z0-9]{14}$/;
+import { RECORD_ID } from './recordId';
+
+export { RECORD_ID };
 
 /** Question counts of the shipped bank per category file, Easy, Medium, Hard. */
 export const PLANNED_COUNTS: Record<string, [number, number, number]> = {

@@ -1,9 +1,15 @@
 // The browser counterparts, against fakes of the browser objects they call.
+import { progressFile } from './progressFile.web';
 import { pushPermission } from './pushPermission.web';
 import { shareLink } from './share.web';
 
 const g = globalThis as unknown as Record<string, unknown> & { navigator: Record<string, unknown> };
-const saved = { navigator: g.navigator, window: g.window, Notification: g.Notification };
+const saved = {
+  navigator: g.navigator,
+  window: g.window,
+  Notification: g.Notification,
+  document: g.document,
+};
 afterEach(() => {
   Object.assign(g, saved);
 });
@@ -77,5 +83,69 @@ describe('the notification permission in a browser', () => {
     delete g.Notification;
     expect(pushPermission.canAsk()).toBe(false);
     await expect(pushPermission.request()).resolves.toBe('denied');
+  });
+});
+
+describe('a progress file in a browser', () => {
+  /** A page whose elements record what is done to them; `input` is the last file input made. */
+  const withDocument = () => {
+    const made: Record<string, unknown>[] = [];
+    g.document = {
+      body: { appendChild: jest.fn() },
+      createElement: (tag: string) => {
+        const listeners: Record<string, () => void> = {};
+        const element: Record<string, unknown> = {
+          tag,
+          style: {},
+          click: jest.fn(),
+          remove: jest.fn(),
+          addEventListener: (type: string, listener: () => void) => (listeners[type] = listener),
+          fire: (type: string) => listeners[type]?.(),
+        };
+        made.push(element);
+        return element;
+      },
+    };
+    return made;
+  };
+
+  it('downloads the text under its name', async () => {
+    const made = withDocument();
+    const blobs: Blob[] = [];
+    const create = jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      blobs.push(blob as Blob);
+      return 'blob:backup';
+    });
+    const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    await expect(progressFile.save('zelk-progress-2026-12-24.json', '{"a":1}')).resolves.toBe(
+      'downloaded',
+    );
+    expect(made[0]).toMatchObject({
+      href: 'blob:backup',
+      download: 'zelk-progress-2026-12-24.json',
+    });
+    expect(made[0].click).toHaveBeenCalled();
+    await expect(blobs[0].text()).resolves.toBe('{"a":1}');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(revoke).toHaveBeenCalledWith('blob:backup');
+    create.mockRestore();
+    revoke.mockRestore();
+  });
+
+  it('gives the picked file’s size and text, and nothing when the picker is closed', async () => {
+    const made = withDocument();
+    const picking = progressFile.pick();
+    const input = made[0] as Record<string, unknown> & { fire: (type: string) => void };
+    expect(input).toMatchObject({ type: 'file', accept: '.json,application/json' });
+    input.files = [{ size: 7, text: async () => '{"a":1}' }];
+    input.fire('change');
+    const picked = await picking;
+    expect(picked?.size).toBe(7);
+    await expect(picked?.text()).resolves.toBe('{"a":1}');
+    expect(input.remove).toHaveBeenCalled();
+
+    const closing = progressFile.pick();
+    (made[1] as { fire: (type: string) => void }).fire('cancel');
+    await expect(closing).resolves.toBeNull();
   });
 });

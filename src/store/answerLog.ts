@@ -57,7 +57,7 @@ export function decodeAnswer(raw: unknown): LoggedAnswer | null {
 }
 
 /** The same answer given in two copies of the app counts once. */
-const keyOf = (a: LoggedAnswer) => `${a.questionId}|${a.answeredAt}|${a.mode}`;
+export const answerKey = (a: LoggedAnswer) => `${a.questionId}|${a.answeredAt}|${a.mode}`;
 
 /**
  * Both copies' logs as one: every answer once, in the order given (stable for equal times), the
@@ -68,8 +68,8 @@ export function mergeAnswerLogs(
   stored: readonly LoggedAnswer[],
 ): readonly LoggedAnswer[] {
   if (local === stored) return local;
-  const known = new Set(local.map(keyOf));
-  const theirs = stored.filter((a) => !known.has(keyOf(a)));
+  const known = new Set(local.map(answerKey));
+  const theirs = stored.filter((a) => !known.has(answerKey(a)));
   if (theirs.length === 0) return local;
   const merged = [...local, ...theirs].sort((a, b) => a.answeredAt - b.answeredAt);
   return merged.length > ANSWER_LOG_LIMIT ? merged.slice(-ANSWER_LOG_LIMIT) : merged;

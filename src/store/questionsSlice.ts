@@ -4,6 +4,7 @@ import type { Question, ResponseOption } from '@/content/types';
 import { now } from '@/platform/clock';
 
 import type { AnswerMode } from './answerLog';
+import { mergeCountedLists, mergeProgressBackup } from './progressBackup';
 import { shuffle } from './selection';
 import { adoptStoredRecord, mergeAnswerLists, sameList } from './sharedRecord';
 
@@ -137,6 +138,14 @@ export const questionsSlice = createSlice({
       if (!sameList(merged.missedQuestions, state.missedQuestions)) {
         state.missedQuestions = merged.missedQuestions;
       }
+    });
+    // Only the two lists: a flow in progress, a running mock exam included, is left as it is.
+    builder.addCase(mergeProgressBackup, (state, action) => {
+      const local = original(state) ?? state;
+      const answered = mergeCountedLists(local.questionsAnswered, action.payload.questionsAnswered);
+      if (answered !== local.questionsAnswered) state.questionsAnswered = [...answered];
+      const missed = mergeCountedLists(local.missedQuestions, action.payload.missedQuestions);
+      if (missed !== local.missedQuestions) state.missedQuestions = [...missed];
     });
   },
 });

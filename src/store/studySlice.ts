@@ -1,6 +1,7 @@
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
 import { ANSWER_LOG_LIMIT, mergeAnswerLogs, type LoggedAnswer } from './answerLog';
+import { mergeBookmarkLists, mergeProgressBackup } from './progressBackup';
 import { questionsActions } from './questionsSlice';
 import { adoptStoredRecord, mergeBookmarks, mergeSchedules, sameList } from './sharedRecord';
 import { reviewCard, type ReviewSchedule } from './spacedReview';
@@ -72,6 +73,15 @@ export const studySlice = createSlice({
       );
       if (!sameList(bookmarks, local.bookmarks)) state.bookmarks = bookmarks;
       const schedule = mergeSchedules(local.schedule, stored.study.schedule);
+      if (schedule !== local.schedule) state.schedule = schedule;
+    });
+    builder.addCase(mergeProgressBackup, (state, action) => {
+      const local = original(state) ?? state;
+      const log = mergeAnswerLogs(local.answerLog, action.payload.answerLog);
+      if (log !== local.answerLog) state.answerLog = log as LoggedAnswer[];
+      const bookmarks = mergeBookmarkLists(local.bookmarks, action.payload.bookmarks);
+      if (bookmarks !== local.bookmarks) state.bookmarks = [...bookmarks];
+      const schedule = mergeSchedules(local.schedule, action.payload.schedule);
       if (schedule !== local.schedule) state.schedule = schedule;
     });
   },

@@ -74,6 +74,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: space.s20,
   },
-  card: { padding: space.s20, borderRadius: radius.card, maxWidth: '100%' },
-  stack: { gap: space.s16 },
+  // A dialog taller than the screen (large text) stops at its edges; a scroll inside it takes the rest.
+  card: { padding: space.s20, borderRadius: radius.card, maxWidth: '100%', maxHeight: '100%' },
+  stack: { gap: space.s16, flexShrink: 1 },
 });

@@ -24,6 +24,8 @@ export const ICONS = {
   x: ['close-circle', COLORS.errorMain],
   share: ['share-outline', COLORS.body],
   file: ['document-text-outline', COLORS.body],
+  exportFile: ['download-outline', COLORS.body],
+  importFile: ['folder-open-outline', COLORS.body],
   star: ['star-outline', COLORS.body],
   calendar: ['calendar-outline', COLORS.body],
   bell: ['notifications-outline', COLORS.body],

@@ -6,10 +6,16 @@ import { PUBLISHER_NOTICE } from '@/content/publisher';
 import * as appInfo from '@/platform/appInfo';
 import * as links from '@/platform/links';
 import { logger } from '@/platform/logger';
+import { progressFile } from '@/platform/progressFile';
 import { pushPermission } from '@/platform/pushPermission';
 import * as share from '@/platform/share';
 import { storeReview } from '@/platform/storeReview';
 import { ROOT_STACK_OPTIONS } from '@/screens/startup/RootLayout';
+import { ANSWER_LOG_LIMIT, type LoggedAnswer } from '@/store/answerLog';
+import { progressOf, readBackup, writeBackup, type ProgressLists } from '@/store/progressBackup';
+import { reviewCard } from '@/store/spacedReview';
+import type { StudyState } from '@/store/studySlice';
+import { makeBank } from '@/test/fixtures';
 import { LOADED_DATA, makeTestStore, storeWrapper } from '@/test/test-utils';
 
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
@@ -20,7 +26,14 @@ const LINKS = {
   android: 'https://play.example/store/apps/details?id=com.example.zelk',
   ios: 'https://apps.example/app/id42',
 };
-const ROWS = ['Date of test', 'Rate & Review', 'Notifications', 'Privacy Policy'];
+const ROWS = [
+  'Date of test',
+  'Rate & Review',
+  'Notifications',
+  'Export progress',
+  'Import progress',
+  'Privacy Policy',
+];
 
 let opened: string[];
 beforeEach(() => {
@@ -30,10 +43,26 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function openSettings({ user = {}, android = LINKS.android, from = '/test' } = {}) {
+function openSettings({
+  user = {},
+  android = LINKS.android,
+  from = '/test',
+  progress = undefined as ProgressLists | undefined,
+} = {}) {
   const { store } = makeTestStore({
     user: { id: 'u-1', hasCompletedPushPermsOnboarding: true, ...user },
     data: { ...LOADED_DATA, appStoreLink: { ...LINKS, android } },
+    ...(progress && {
+      questions: {
+        questionsAnswered: [...progress.questionsAnswered],
+        missedQuestions: [...progress.missedQuestions],
+      },
+      study: {
+        answerLog: [...progress.answerLog],
+        bookmarks: [...progress.bookmarks],
+        schedule: progress.schedule,
+      } as StudyState,
+    }),
   });
   renderRouter(
     {
@@ -221,5 +250,176 @@ describe('"Share App"', () => {
     press('Share App');
     await waitFor(() => expect(warn).toHaveBeenCalledWith('Error opening share dialog', failure));
     expect(screen.queryByText('Link copied')).toBeNull();
+  });
+});
+
+describe('the progress backup', () => {
+  const [a, b, c] = makeBank(3).map((q) => q.id);
+  const T = new Date(2026, 11, 24, 12).getTime();
+  const answer = (questionId: string, answeredAt: number, isCorrect = true): LoggedAnswer => ({
+    questionId,
+    answeredAt,
+    isCorrect,
+    mode: 'practice',
+    usedHint: false,
+  });
+  const onDevice: ProgressLists = {
+    questionsAnswered: [a],
+    missedQuestions: [],
+    answerLog: [answer(a, T)],
+    bookmarks: [a],
+    schedule: { [a]: reviewCard(undefined, { isCorrect: true, usedHint: false }, T) },
+  };
+  const inFile: ProgressLists = {
+    questionsAnswered: [a, b, c],
+    missedQuestions: [c],
+    answerLog: [answer(a, T), answer(b, T + 1), answer(c, T + 2, false)],
+    bookmarks: [a, b],
+    schedule: {
+      [b]: reviewCard(undefined, { isCorrect: true, usedHint: false }, T + 1),
+      [c]: reviewCard(undefined, { isCorrect: false, usedHint: false }, T + 2),
+    },
+  };
+  const pickText = (text: string, size: number | null = text.length) =>
+    jest.spyOn(progressFile, 'pick').mockResolvedValue({ size, text: async () => text });
+
+  it('saves the device’s lists as a file that reads back, and says so after a download', async () => {
+    const save = jest.spyOn(progressFile, 'save').mockResolvedValue('downloaded');
+    openSettings({ progress: onDevice });
+    press('Export progress');
+    expect(await screen.findByText('File saved')).toBeTruthy();
+    const [name, text] = save.mock.calls[0];
+    expect(name).toMatch(/^zelk-progress-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(readBackup(text)).toMatchObject({ ok: true, backup: onDevice });
+  });
+
+  it('a file that cannot be saved gets the toast, and nothing else', async () => {
+    jest.spyOn(progressFile, 'save').mockRejectedValue(new Error('disk full'));
+    jest.spyOn(logger, 'ignored').mockImplementation(() => undefined);
+    openSettings({ progress: onDevice });
+    press('Export progress');
+    expect(await screen.findByText('Your progress could not be saved')).toBeTruthy();
+    expect(screen.queryByText('File saved')).toBeNull();
+  });
+
+  it('shows what a file holds and adds, and merges only on "Import"', async () => {
+    pickText(writeBackup(inFile, T + 5));
+    const store = openSettings({ progress: onDevice });
+    press('Import progress');
+    expect(await screen.findByText('Import this backup?')).toBeTruthy();
+    expect(screen.getByText('Saved December 24, 2026, it holds:')).toBeTruthy();
+    expect(screen.getAllByText(/^• /).map((line) => line.props.children)).toEqual([
+      '• 3 answers, 1 missed',
+      '• 3 answers in the answer log',
+      '• 2 bookmarks',
+      '• Review dates for 2 questions',
+      // What it adds: a, its answer and its bookmark are already here.
+      '• 2 answers, 1 missed',
+      '• 2 answers in the answer log',
+      '• 1 bookmark',
+      '• Review dates for 2 questions',
+    ]);
+    expect(progressOf(store.getState())).toEqual(onDevice);
+
+    press('Import');
+    expect(await screen.findByText('Progress merged')).toBeTruthy();
+    expect(screen.queryByText('Import this backup?')).toBeNull();
+    expect(progressOf(store.getState())).toEqual({
+      questionsAnswered: [a, b, c],
+      missedQuestions: [c],
+      answerLog: inFile.answerLog,
+      bookmarks: [a, b],
+      schedule: { ...onDevice.schedule, ...inFile.schedule },
+    });
+  });
+
+  it('"Cancel" and the back action leave the device as it was', async () => {
+    pickText(writeBackup(inFile, T));
+    const store = openSettings({ progress: onDevice });
+    press('Import progress');
+    await screen.findByText('Import this backup?');
+    press('Cancel');
+    await waitFor(() => expect(screen.queryByText('Import this backup?')).toBeNull());
+    press('Import progress');
+    await screen.findByText('Import this backup?');
+    // The dialog's host Modal: the system back action and Escape in a browser.
+    act(() =>
+      screen.UNSAFE_getByProps({ 'aria-label': 'Import this backup?' }).props.onRequestClose(),
+    );
+    await waitFor(() => expect(screen.queryByText('Import this backup?')).toBeNull());
+    expect(progressOf(store.getState())).toEqual(onDevice);
+    expect(screen.queryByText('Progress merged')).toBeNull();
+  });
+
+  it('says when everything in a file is already here, and offers no import', async () => {
+    pickText(writeBackup(onDevice, T));
+    openSettings({ progress: onDevice });
+    press('Import progress');
+    expect(await screen.findByText('Already on this device')).toBeTruthy();
+    expect(screen.getByText('Everything in this file is already on this device.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
+    press('Okay');
+    await waitFor(() => expect(screen.queryByText('Already on this device')).toBeNull());
+  });
+
+  it('tells that the log’s limit lets the oldest answers go', async () => {
+    const full = Array.from({ length: ANSWER_LOG_LIMIT }, (_, i) => answer(a, T + i));
+    pickText(writeBackup({ ...inFile, answerLog: [answer(b, T + ANSWER_LOG_LIMIT)] }, T));
+    openSettings({ progress: { ...onDevice, answerLog: full } });
+    press('Import progress');
+    expect(
+      await screen.findByText(
+        'The answer log keeps only the latest 10,000 answers: 1 of the oldest on this device make room.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a damaged file',
+      () => pickText('{"app":'),
+      'This file is damaged or is not a progress backup.',
+    ],
+    [
+      'a newer version’s file',
+      () => pickText(JSON.stringify({ ...JSON.parse(writeBackup(inFile, T)), version: 2 })),
+      'This backup was saved by a newer version of the app. Update the app, then import it again.',
+    ],
+    [
+      'a file too large to read',
+      () => pickText('', 6 * 1024 * 1024),
+      'This file is larger than 5 MB, more than any progress backup.',
+    ],
+    [
+      'a file the device cannot read',
+      () =>
+        jest
+          .spyOn(progressFile, 'pick')
+          .mockResolvedValue({ size: null, text: async () => Promise.reject(new Error('gone')) }),
+      'This file could not be opened.',
+    ],
+  ])('turns down %s with a clear message and changes nothing', async (_, pick, message) => {
+    pick();
+    jest.spyOn(logger, 'ignored').mockImplementation(() => undefined);
+    const store = openSettings({ progress: onDevice });
+    const before = store.getState();
+    press('Import progress');
+    expect(await screen.findByText('This file can’t be imported')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Your progress on this device has not changed.')).toBeTruthy();
+    press('Okay');
+    await waitFor(() => expect(screen.queryByText('This file can’t be imported')).toBeNull());
+    expect(store.getState().questions).toBe(before.questions);
+    expect(store.getState().study).toBe(before.study);
+  });
+
+  it('does nothing when the picker is closed without a file', async () => {
+    const pick = jest.spyOn(progressFile, 'pick').mockResolvedValue(null);
+    const store = openSettings({ progress: onDevice });
+    const before = store.getState();
+    press('Import progress');
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('This file can’t be imported')).toBeNull();
+    expect(store.getState()).toBe(before);
   });
 });

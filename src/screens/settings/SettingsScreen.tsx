@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Heading, Screen, space, Text, ThemedList, useTheme } from '@ui';
+import { ErrorToast, Heading, Screen, space, Text, ThemedList, useTheme } from '@ui';
 
 import { PUBLISHER_NOTICE } from '@/content/publisher';
 import { announce } from '@/platform/accessibility';
@@ -19,14 +19,18 @@ import {
 } from '@/screens/engagement/reviewActions';
 import { useAppSelector } from '@/store';
 
+import { BackupProblemModal } from './components/BackupProblemModal';
 import {
   BrowserNotificationsModal,
   type BrowserPermission,
 } from './components/BrowserNotificationsModal';
+import { ImportProgressModal } from './components/ImportProgressModal';
 import { SettingsRow, type SettingsRowProps } from './components/SettingsRow';
 import { StopRemindersModal } from './components/StopRemindersModal';
 import { PRIVACY_POLICY_PATH, SETTINGS_DATE_PATH } from './settingsPaths';
+import { EXPORT_ROW, IMPORT_ROW, useProgressBackup } from './useProgressBackup';
 
+const SHARE_ROW = 'Share App';
 const LINK_COPIED = 'Link copied';
 const NOTE_MS = 3000;
 
@@ -42,13 +46,19 @@ export function SettingsScreen() {
   const [pushOpen, setPushOpen] = useState(false);
   const [stopOpen, setStopOpen] = useState(false);
   const [browserPermission, setBrowserPermission] = useState<BrowserPermission | null>(null);
-  const [linkCopied, setLinkCopied] = useState(false);
+  // A short confirmation at the end of one row, said aloud as it appears.
+  const [note, setNote] = useState<{ row: string; text: string } | null>(null);
+  const showNote = (row: string, text: string) => {
+    setNote({ row, text });
+    announce(text);
+  };
+  const backup = useProgressBackup(showNote);
 
   useEffect(() => {
-    if (!linkCopied) return;
-    const timer = setTimeout(() => setLinkCopied(false), NOTE_MS);
+    if (!note) return;
+    const timer = setTimeout(() => setNote(null), NOTE_MS);
     return () => clearTimeout(timer);
-  }, [linkCopied]);
+  }, [note]);
 
   const rateApp = async () => {
     if (await canRequestStoreReview()) requestStoreReview();
@@ -78,10 +88,7 @@ export function SettingsScreen() {
 
   const shareApp = async () => {
     try {
-      if ((await shareLink(androidLink)) === 'copied') {
-        setLinkCopied(true);
-        announce(LINK_COPIED);
-      }
+      if ((await shareLink(androidLink)) === 'copied') showNote(SHARE_ROW, LINK_COPIED);
     } catch (error) {
       logger.warn('Error opening share dialog', error);
     }
@@ -91,16 +98,12 @@ export function SettingsScreen() {
     { title: 'Date of test', icon: 'calendar', onPress: () => router.push(SETTINGS_DATE_PATH) },
     { title: 'Rate & Review', icon: 'star', onPress: () => void rateApp() },
     { title: 'Notifications', icon: 'bell', onPress: () => void openNotifications() },
+    { title: EXPORT_ROW, icon: 'exportFile', onPress: () => void backup.exportProgress() },
+    { title: IMPORT_ROW, icon: 'importFile', onPress: () => void backup.importProgress() },
     { title: 'Privacy Policy', icon: 'file', onPress: () => router.push(PRIVACY_POLICY_PATH) },
   ];
-  if (androidLink) {
-    rows.push({
-      title: 'Share App',
-      icon: 'share',
-      onPress: () => void shareApp(),
-      note: linkCopied ? LINK_COPIED : undefined,
-    });
-  }
+  if (androidLink) rows.push({ title: SHARE_ROW, icon: 'share', onPress: () => void shareApp() });
+  for (const row of rows) if (note?.row === row.title) row.note = note.text;
 
   return (
     <Screen background="backgroundTint" maxWidth>
@@ -135,6 +138,13 @@ export function SettingsScreen() {
         permission={browserPermission}
         onClose={() => setBrowserPermission(null)}
       />
+      <ImportProgressModal
+        preview={backup.preview}
+        onConfirm={backup.confirmImport}
+        onCancel={backup.cancelImport}
+      />
+      <BackupProblemModal problem={backup.problem} onClose={backup.closeProblem} />
+      <ErrorToast hasError={backup.exportFailed} errorMessage="Your progress could not be saved" />
     </Screen>
   );
 }
