@@ -20,7 +20,7 @@ const LINKS = {
   android: 'https://play.example/store/apps/details?id=com.example.zelk',
   ios: 'https://apps.example/app/id42',
 };
-const ROWS = ['Date of test', 'Rate & Review', 'Notifications', 'Privacy Policy'];
+const ROWS = ['Date of test', 'Rate & Review', 'Notifications', 'Appearance', 'Privacy Policy'];
 
 let opened: string[];
 beforeEach(() => {

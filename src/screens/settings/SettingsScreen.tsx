@@ -25,7 +25,7 @@ import {
 } from './components/BrowserNotificationsModal';
 import { SettingsRow, type SettingsRowProps } from './components/SettingsRow';
 import { StopRemindersModal } from './components/StopRemindersModal';
-import { PRIVACY_POLICY_PATH, SETTINGS_DATE_PATH } from './settingsPaths';
+import { APPEARANCE_PATH, PRIVACY_POLICY_PATH, SETTINGS_DATE_PATH } from './settingsPaths';
 
 const LINK_COPIED = 'Link copied';
 const NOTE_MS = 3000;
@@ -91,6 +91,7 @@ export function SettingsScreen() {
     { title: 'Date of test', icon: 'calendar', onPress: () => router.push(SETTINGS_DATE_PATH) },
     { title: 'Rate & Review', icon: 'star', onPress: () => void rateApp() },
     { title: 'Notifications', icon: 'bell', onPress: () => void openNotifications() },
+    { title: 'Appearance', icon: 'appearance', onPress: () => router.push(APPEARANCE_PATH) },
     { title: 'Privacy Policy', icon: 'file', onPress: () => router.push(PRIVACY_POLICY_PATH) },
   ];
   if (androidLink) {
