@@ -378,6 +378,9 @@ test('the keyboard alone: reading order, a ring on every stop, dialogs that hold
   visited['summary'] = await tabsInReadingOrder(page, 'summary');
   const region = page.getByRole('region', { name: 'Summary' });
   await region.focus();
+  // The walk above ended on the last answer's bookmark, which the scroll brought to its very end.
+  await page.keyboard.press('Home');
+  await page.waitForFunction(() => document.activeElement.scrollTop === 0);
   const scrolled = await region.evaluate((el) => el.scrollTop);
   await page.keyboard.press('PageDown');
   await page.waitForFunction((from) => document.activeElement.scrollTop > from, scrolled);
