@@ -106,7 +106,12 @@ function welcomeBackground(): string {
   );
 }
 
-function testMode(): string {
+// The night version sits on a dark ground: its card is the brand's hue at a dark surface's
+// lightness, the clipboard and the stopwatch's rim a lighter blue, their faces a softer white.
+function testMode(dark: boolean): string {
+  const ink = dark
+    ? { from: '#1A2438', to: '#16292D', glow: 0.05, body: INK.brandMid, face: '#DDE3F0' }
+    : { from: INK.subtleLight, to: INK.subtleDark, glow: 0.45, body: INK.brand, face: INK.white };
   const rows = [78, 106, 134, 162]
     .map((y, i) => {
       const box = `<rect x="126" y="${y - 8}" width="16" height="16" rx="4" fill="none" stroke="${INK.brand}" stroke-width="2.5"/>`;
@@ -131,16 +136,16 @@ function testMode(): string {
     360,
     240,
     `<defs>${linear('bg', [
-      [0, INK.subtleLight],
-      [1, INK.subtleDark],
+      [0, ink.from],
+      [1, ink.to],
     ])}</defs>` +
       `<rect width="360" height="240" fill="url(#bg)"/>` +
-      `<circle cx="60" cy="40" r="90" fill="${INK.white}" fill-opacity="0.45"/>` +
+      `<circle cx="60" cy="40" r="90" fill="${INK.white}" fill-opacity="${ink.glow}"/>` +
       `<circle cx="330" cy="230" r="70" fill="${INK.brand}" fill-opacity="0.06"/>` +
       // Clipboard with a checklist.
       `<rect x="118" y="40" width="10" height="170" rx="5" fill="${INK.brand}" fill-opacity="0.12" transform="translate(-8 6)"/>` +
-      `<rect x="108" y="36" width="124" height="176" rx="14" fill="${INK.brand}"/>` +
-      `<rect x="118" y="52" width="104" height="150" rx="8" fill="${INK.white}"/>` +
+      `<rect x="108" y="36" width="124" height="176" rx="14" fill="${ink.body}"/>` +
+      `<rect x="118" y="52" width="104" height="150" rx="8" fill="${ink.face}"/>` +
       `<rect x="144" y="26" width="52" height="22" rx="8" fill="${INK.brandDark}"/>` +
       `<circle cx="170" cy="34" r="4" fill="${INK.subtleLight}"/>` +
       rows +
@@ -148,7 +153,7 @@ function testMode(): string {
       `<rect x="246" y="108" width="12" height="10" rx="3" fill="${INK.brandDark}"/>` +
       `<rect x="240" y="102" width="24" height="8" rx="4" fill="${INK.brandDark}"/>` +
       `<circle cx="252" cy="160" r="46" fill="${INK.brandDark}" fill-opacity="0.12" transform="translate(4 5)"/>` +
-      `<circle cx="252" cy="160" r="42" fill="${INK.white}" stroke="${INK.brandDark}" stroke-width="8"/>` +
+      `<circle cx="252" cy="160" r="42" fill="${ink.face}" stroke="${dark ? ink.body : INK.brandDark}" stroke-width="8"/>` +
       ticks +
       `<path d="M252 160 L252 138" stroke="${INK.brandDark}" stroke-width="4" stroke-linecap="round"/>` +
       `<path d="M252 160 L268 170" stroke="${INK.brandMid}" stroke-width="3" stroke-linecap="round"/>` +
@@ -161,5 +166,6 @@ export const SCENES: Artwork[] = [
   { name: 'hero-swirl', width: 390, height: 360, svg: heroSwirl() },
   { name: 'hero-background-dark', width: 390, height: 280, svg: heroBackground(true) },
   { name: 'welcome-background', width: 390, height: 844, svg: welcomeBackground() },
-  { name: 'test-mode', width: 360, height: 240, svg: testMode() },
+  { name: 'test-mode', width: 360, height: 240, svg: testMode(false) },
+  { name: 'test-mode-dark', width: 360, height: 240, svg: testMode(true) },
 ];

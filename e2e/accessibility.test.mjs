@@ -37,230 +37,269 @@ async function leavePracticeFlow(page) {
   await button(page, 'Start practicing').waitFor();
 }
 
-test('every screen: no serious or critical axe finding, controls named, with a role, 44 × 44 at least', async () => {
-  const { page, context, errors } = await openPage(browser);
-  await page.clock.install();
-  const results = [];
-  const check = async (screen) => {
-    // Past the kit's entrance animations, so colours are measured as they end.
-    await page.waitForTimeout(400);
-    const found = await axe(page);
-    const controls = await shownControls(page);
-    results.push({ screen, ...found, controls: controls.length, faults: controlFaults(controls) });
-  };
-
-  await page.goto(APP_URL);
-  await page.getByText('Pass your ZELK Test').waitFor();
-  await check('welcome');
-  await button(page, "Let's go").click();
-  await page.getByText('When is your test?').waitFor();
-  await check('onboarding date');
-  // The toast of a failed request, over the date screen.
-  await page.route('**/prod/user', (r) =>
-    r.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"down"}' }),
-  );
-  await button(page, "I'm not sure yet").click();
-  await page.getByText('Oops! Something went wrong').waitFor();
-  await check('error toast');
-  await page.unroute('**/prod/user');
-  await button(page, "I'm not sure yet").click();
-  await dialog(page, 'Do you want to receive notifications?').waitFor();
-  await check('push dialog');
-  await button(page, 'Not right now').click();
-  await dialog(page, 'Do you want to receive notifications?').waitFor({ state: 'detached' });
-  await check('Practice tab');
-
-  await button(page, 'Build a quiz').click();
-  await page.getByRole('heading', { name: 'Build a quiz' }).waitFor();
-  await check('quiz builder');
-  await page.getByRole('radio', { name: /^Missed, 0 questions$/ }).click();
-  await page.getByText('No questions match these choices.', { exact: false }).waitFor();
-  await check('quiz builder, nothing to start');
-  await button(page, 'Back').click();
-
-  await button(page, 'Start practicing').click();
-  await page.getByText('1 of 10', { exact: true }).waitFor();
-  await check('question, unanswered');
-  await button(page, 'Bookmark').click();
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[aria-label="Bookmark"]')?.getAttribute('aria-pressed') === 'true',
-  );
-  await check('question, bookmarked');
-  await button(page, 'Hint').click();
-  await dialog(page, 'Hint').waitFor();
-  await check('hint sheet');
-  await button(page, 'Okay').click();
-  await dialog(page, 'Hint').waitFor({ state: 'detached' });
-  await button(page, 'Back').click();
-  await dialog(page, 'Are you sure?').waitFor();
-  await check('exit confirmation');
-  await button(page, 'Stay').click();
-  await dialog(page, 'Are you sure?').waitFor({ state: 'detached' });
-  await options(page).first().click();
-  await page.getByText(/^(Correct|Incorrect)$/).waitFor();
-  await button(page, 'More information').click();
-  await check('question, answered');
-  for (let i = 1; i <= 10; i++) {
-    await page.getByText(`${i} of 10`, { exact: true }).waitFor();
-    if (i > 1) await options(page).nth(1).click();
-    await button(page, 'Next question').click();
-  }
-  await page.getByText('Your answers').waitFor();
-  await page.waitForTimeout(1200);
-  await check('practice summary');
-  await button(page, 'Done').click();
-
-  await page.getByRole('tab', { name: 'Test' }).click();
-  await button(page, 'Start test').click();
-  await page.getByText('1 of 150', { exact: true }).waitFor();
-  await check('test question');
-  await options(page).first().click();
-  await button(page, 'Back').click();
-  await button(page, 'Stay').click();
-  // A practice started while the exam runs asks first.
-  await page.goto(APP_URL);
-  await button(page, 'Start practicing').click();
-  await dialog(page, 'End your mock exam?').waitFor();
-  await check('end-the-exam dialog');
-  await button(page, 'Keep my exam').click();
-  await page.getByRole('tab', { name: 'Test' }).click();
-  await check('Test tab, exam under way');
-  await button(page, 'Resume test').click();
-  await page.getByText('2 of 150', { exact: true }).waitFor();
-  // The countdown runs out: the exam ends in its summary.
-  await page.clock.fastForward('03:00:05');
-  await page.getByText('Your answers').waitFor();
-  await page.waitForTimeout(1200);
-  await check('test summary');
-  await button(page, 'Done').click();
-  await button(page, 'Start test').waitFor();
-  await check('Test tab');
-
-  await page.getByRole('tab', { name: 'Review' }).click();
-  await page.getByRole('heading', { name: /^\d+ missed questions$/ }).waitFor();
-  await button(page, 'View correct answer').first().click();
-  await check('Review tab');
-  await visible(page.getByRole('button', { name: /subcategories$/ }))
-    .first()
-    .click();
-  await check('Review tab, a category opened');
-  await button(page, 'Review').click();
-  await page.getByText(/^1 of \d+$/).waitFor();
-  await check('review question');
-  await button(page, 'Back').click();
-
-  await page.getByRole('tab', { name: 'Study' }).click();
-  await page.getByRole('tab', { name: 'Study', selected: true }).waitFor();
-  await check('Study tab');
-  await visible(page.getByRole('link', { name: /^Open study guide: / }))
-    .first()
-    .click();
-  await page.getByText('Loading the guide…').waitFor({ state: 'hidden' });
-  await check('study guide viewer');
-  await page.goto(`${APP_URL}/study-link?studyUrl=https://example.org/&title=x`);
-  await page.getByText("This page isn't one of our study guides.").waitFor();
-  await check('viewer, refused address');
-
-  await page.goto(`${APP_URL}/settings`);
-  await button(page, 'Date of test').waitFor();
-  await check('settings list');
-  // Not asked yet: the invitation; once answered, where the browser keeps the permission.
-  await button(page, 'Notifications').click();
-  await dialog(page, 'Do you want to receive notifications?').waitFor();
-  await context.grantPermissions(['notifications']);
-  await button(page, 'Yes please').click();
-  await dialog(page, 'Do you want to receive notifications?').waitFor({ state: 'detached' });
-  await button(page, 'Notifications').click();
-  await dialog(page, 'Notifications in this browser').waitFor();
-  await check('notifications in this browser');
-  await button(page, 'Okay').click();
-  await button(page, 'Date of test').click();
-  await button(page, 'Update test date').waitFor();
-  await check('settings date');
-  await button(page, 'Back').click();
-  await button(page, 'Privacy Policy').click();
-  const policy = page.locator('iframe[title="Privacy Policy"]');
-  await policy.waitFor();
-  await check('privacy policy');
-  // The policy's own document, which runs no script in its frame.
-  const policyPage = await context.newPage();
-  await policyPage.setContent(await policy.getAttribute('srcdoc'));
-  const policyDocument = await new AxeBuilder({ page: policyPage }).analyze();
-  await policyPage.close();
-  results.push({
-    screen: 'privacy policy document',
-    blocking: policyDocument.violations.filter((v) => ['serious', 'critical'].includes(v.impact)),
-    rest: policyDocument.violations.map((v) => `${v.impact} ${v.id} ×${v.nodes.length}`),
-    controls: 0,
-    faults: [],
-  });
-
-  // The second started practice flow asks for a rating once it is left.
-  await page.goto(APP_URL);
-  await button(page, 'Start practicing').click();
-  await dialog(page, 'End your mock exam?')
-    .waitFor({ timeout: 1000 })
-    .then(() => button(page, 'End the exam').click())
-    .catch(() => undefined);
-  await page.getByText('1 of 10', { exact: true }).waitFor();
-  await leavePracticeFlow(page);
-  await dialog(page, 'Are you enjoying ZELK?').waitFor();
-  await check('review prompt');
-  await button(page, 'No').click();
-
-  await page.goto(`${APP_URL}/no/such/page`);
-  await page.getByText('Page not found').waitFor();
-  await check('not found');
-
-  // A refused write of the record, reported once.
-  await page.evaluate(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function refuse(key, value) {
-      if (this === window.localStorage && key === 'persist:root')
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      return setItem.call(this, key, value);
+// The walk runs in both themes: the browser's colour scheme, which the app follows by default.
+const PAGE_GROUNDS = { light: 'rgb(255, 255, 255)', dark: 'rgb(30, 30, 30)' };
+for (const colorScheme of ['light', 'dark']) {
+  test(`every screen, ${colorScheme} theme: no serious or critical axe finding, controls named, with a role, 44 × 44 at least`, async () => {
+    const { page, context, errors } = await openPage(browser, { colorScheme });
+    await page.clock.install();
+    const results = [];
+    const check = async (screen) => {
+      // Past the kit's entrance animations, so colours are measured as they end.
+      await page.waitForTimeout(400);
+      const found = await axe(page);
+      const controls = await shownControls(page);
+      results.push({
+        screen,
+        ...found,
+        controls: controls.length,
+        faults: controlFaults(controls),
+      });
     };
-  });
-  await page
-    .getByRole('link', { name: 'Go to Practice' })
-    .or(button(page, 'Go to Practice'))
-    .click();
-  await button(page, 'Start practicing').click();
-  await dialog(page, 'Your progress can’t be saved').waitFor();
-  await check('storage full notice');
 
-  // The questions failed to load: a screen of its own, before any brand colour is known.
-  const { page: offline, context: offlineContext } = await openPage(browser);
-  await offline.route(/\/bank-[^/]*\.js/, (route) => route.abort());
-  await offline.goto(APP_URL);
-  await offline.getByText('The questions could not be loaded').waitFor();
-  const failed = await axe(offline);
-  const failedControls = await shownControls(offline);
-  results.push({
-    screen: 'questions failed to load',
-    ...failed,
-    controls: failedControls.length,
-    faults: controlFaults(failedControls),
-  });
-  await offlineContext.close();
-
-  for (const r of results) {
-    report(
-      `axe, ${r.screen}: ${r.blocking.length} serious or critical${r.rest.length ? `; also ${r.rest.join(', ')}` : ''}; ${r.controls} controls, ${r.faults.length} faults`,
+    await page.goto(APP_URL);
+    await page.getByText('Pass your ZELK Test').waitFor();
+    await check('welcome');
+    await button(page, "Let's go").click();
+    await page.getByText('When is your test?').waitFor();
+    await check('onboarding date');
+    // The toast of a failed request, over the date screen.
+    await page.route('**/prod/user', (r) =>
+      r.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"down"}' }),
     );
+    await button(page, "I'm not sure yet").click();
+    await page.getByText('Oops! Something went wrong').waitFor();
+    await check('error toast');
+    await page.unroute('**/prod/user');
+    await button(page, "I'm not sure yet").click();
+    await dialog(page, 'Do you want to receive notifications?').waitFor();
+    await check('push dialog');
+    await button(page, 'Not right now').click();
+    await dialog(page, 'Do you want to receive notifications?').waitFor({ state: 'detached' });
+    // The theme is the one asked for: the page under the screens is painted in its ground.
+    assert.equal(
+      await page.evaluate(() => getComputedStyle(document.body).backgroundColor),
+      PAGE_GROUNDS[colorScheme],
+    );
+    await check('Practice tab');
+
+    await button(page, 'Build a quiz').click();
+    await page.getByRole('heading', { name: 'Build a quiz' }).waitFor();
+    await check('quiz builder');
+    await page.getByRole('radio', { name: /^Missed, 0 questions$/ }).click();
+    await page.getByText('No questions match these choices.', { exact: false }).waitFor();
+    await check('quiz builder, nothing to start');
+    await button(page, 'Back').click();
+
+    await button(page, 'Start practicing').click();
+    await page.getByText('1 of 10', { exact: true }).waitFor();
+    await check('question, unanswered');
+    await button(page, 'Bookmark').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[aria-label="Bookmark"]')?.getAttribute('aria-pressed') === 'true',
+    );
+    await check('question, bookmarked');
+    await button(page, 'Hint').click();
+    await dialog(page, 'Hint').waitFor();
+    await check('hint sheet');
+    await button(page, 'Okay').click();
+    await dialog(page, 'Hint').waitFor({ state: 'detached' });
+    await button(page, 'Back').click();
+    await dialog(page, 'Are you sure?').waitFor();
+    await check('exit confirmation');
+    await button(page, 'Stay').click();
+    await dialog(page, 'Are you sure?').waitFor({ state: 'detached' });
+    await options(page).first().click();
+    await page.getByText(/^(Correct|Incorrect)$/).waitFor();
+    await button(page, 'More information').click();
+    await check('question, answered');
+    for (let i = 1; i <= 10; i++) {
+      await page.getByText(`${i} of 10`, { exact: true }).waitFor();
+      if (i > 1) await options(page).nth(1).click();
+      await button(page, 'Next question').click();
+    }
+    await page.getByText('Your answers').waitFor();
+    await page.waitForTimeout(1200);
+    await check('practice summary');
+    await button(page, 'Done').click();
+
+    await page.getByRole('tab', { name: 'Test' }).click();
+    await button(page, 'Start test').click();
+    await page.getByText('1 of 150', { exact: true }).waitFor();
+    await check('test question');
+    await options(page).first().click();
+    await button(page, 'Back').click();
+    await button(page, 'Stay').click();
+    // A practice started while the exam runs asks first.
+    await page.goto(APP_URL);
+    await button(page, 'Start practicing').click();
+    await dialog(page, 'End your mock exam?').waitFor();
+    await check('end-the-exam dialog');
+    await button(page, 'Keep my exam').click();
+    await page.getByRole('tab', { name: 'Test' }).click();
+    await check('Test tab, exam under way');
+    await button(page, 'Resume test').click();
+    await page.getByText('2 of 150', { exact: true }).waitFor();
+    // The countdown runs out: the exam ends in its summary.
+    await page.clock.fastForward('03:00:05');
+    await page.getByText('Your answers').waitFor();
+    await page.waitForTimeout(1200);
+    await check('test summary');
+    await button(page, 'Done').click();
+    await button(page, 'Start test').waitFor();
+    await check('Test tab');
+
+    await page.getByRole('tab', { name: 'Review' }).click();
+    await page.getByRole('heading', { name: /^\d+ missed questions$/ }).waitFor();
+    await button(page, 'View correct answer').first().click();
+    await check('Review tab');
+    await visible(page.getByRole('button', { name: /subcategories$/ }))
+      .first()
+      .click();
+    await check('Review tab, a category opened');
+    await button(page, 'Review').click();
+    await page.getByText(/^1 of \d+$/).waitFor();
+    await check('review question');
+    await button(page, 'Back').click();
+
+    await page.getByRole('tab', { name: 'Study' }).click();
+    await page.getByRole('tab', { name: 'Study', selected: true }).waitFor();
+    await check('Study tab');
+    await visible(page.getByRole('link', { name: /^Open study guide: / }))
+      .first()
+      .click();
+    await page.getByText('Loading the guide…').waitFor({ state: 'hidden' });
+    await check('study guide viewer');
+    await page.goto(`${APP_URL}/study-link?studyUrl=https://example.org/&title=x`);
+    await page.getByText("This page isn't one of our study guides.").waitFor();
+    await check('viewer, refused address');
+
+    await page.goto(`${APP_URL}/settings`);
+    await button(page, 'Date of test').waitFor();
+    await check('settings list');
+    // Not asked yet: the invitation; once answered, where the browser keeps the permission.
+    await button(page, 'Notifications').click();
+    await dialog(page, 'Do you want to receive notifications?').waitFor();
+    await context.grantPermissions(['notifications']);
+    await button(page, 'Yes please').click();
+    await dialog(page, 'Do you want to receive notifications?').waitFor({ state: 'detached' });
+    await button(page, 'Notifications').click();
+    await dialog(page, 'Notifications in this browser').waitFor();
+    await check('notifications in this browser');
+    await button(page, 'Okay').click();
+    await button(page, 'Date of test').click();
+    await button(page, 'Update test date').waitFor();
+    await check('settings date');
+    await button(page, 'Back').click();
+    await button(page, 'Privacy Policy').click();
+    const policy = page.locator('iframe[title="Privacy Policy"]');
+    await policy.waitFor();
+    await check('privacy policy');
+    // The policy's own document, which runs no script in its frame.
+    const policyPage = await context.newPage();
+    await policyPage.setContent(await policy.getAttribute('srcdoc'));
+    const policyDocument = await new AxeBuilder({ page: policyPage }).analyze();
+    await policyPage.close();
+    results.push({
+      screen: 'privacy policy document',
+      blocking: policyDocument.violations.filter((v) => ['serious', 'critical'].includes(v.impact)),
+      rest: policyDocument.violations.map((v) => `${v.impact} ${v.id} ×${v.nodes.length}`),
+      controls: 0,
+      faults: [],
+    });
+
+    // The second started practice flow asks for a rating once it is left.
+    await page.goto(APP_URL);
+    await button(page, 'Start practicing').click();
+    await dialog(page, 'End your mock exam?')
+      .waitFor({ timeout: 1000 })
+      .then(() => button(page, 'End the exam').click())
+      .catch(() => undefined);
+    await page.getByText('1 of 10', { exact: true }).waitFor();
+    await leavePracticeFlow(page);
+    await dialog(page, 'Are you enjoying ZELK?').waitFor();
+    await check('review prompt');
+    await button(page, 'No').click();
+
+    await page.goto(`${APP_URL}/no/such/page`);
+    await page.getByText('Page not found').waitFor();
+    await check('not found');
+
+    // A refused write of the record, reported once.
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function refuse(key, value) {
+        if (this === window.localStorage && key === 'persist:root')
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return setItem.call(this, key, value);
+      };
+    });
+    await page
+      .getByRole('link', { name: 'Go to Practice' })
+      .or(button(page, 'Go to Practice'))
+      .click();
+    await button(page, 'Start practicing').click();
+    await dialog(page, 'Your progress can’t be saved').waitFor();
+    await check('storage full notice');
+
+    // The questions failed to load: a screen of its own, before any brand colour is known.
+    const { page: offline, context: offlineContext } = await openPage(browser, { colorScheme });
+    await offline.route(/\/bank-[^/]*\.js/, (route) => route.abort());
+    await offline.goto(APP_URL);
+    await offline.getByText('The questions could not be loaded').waitFor();
+    const failed = await axe(offline);
+    const failedControls = await shownControls(offline);
+    results.push({
+      screen: 'questions failed to load',
+      ...failed,
+      controls: failedControls.length,
+      faults: controlFaults(failedControls),
+    });
+    await offlineContext.close();
+
+    for (const r of results) {
+      report(
+        `axe, ${colorScheme}, ${r.screen}: ${r.blocking.length} serious or critical${r.rest.length ? `; also ${r.rest.join(', ')}` : ''}; ${r.controls} controls, ${r.faults.length} faults`,
+      );
+    }
+    assert.deepEqual(
+      results.filter((r) => r.blocking.length || r.faults.length),
+      [],
+    );
+    // Axe tries every frame; the policy's frame refuses its script, as it should.
+    assert.deepEqual(
+      errors.filter((e) => !e.includes('status of 503') && !e.includes("in 'about:srcdoc'")),
+      [],
+    );
+    await context.close();
+  });
+}
+
+/**
+ * Tabs through a screen whose list draws its rows as they scroll into view, until `last`: the
+ * stops drawn at first come in reading order, each with a ring, and `rows` stops named `row` follow.
+ */
+async function tabsThroughList(page, screen, { row, rows, last }) {
+  const stops = await keyboardStops(page);
+  assert.equal(
+    stops.outOfOrder,
+    -1,
+    `${screen}: "${stops.names[stops.outOfOrder]}" is out of place`,
+  );
+  const passed = [(await focused(page)).name];
+  while (passed.at(-1) !== last) {
+    assert.ok(passed.length < 200, `${screen}: Tab never reached "${last}"`);
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    assert.ok(now.ring, `${screen}: "${now.name}" shows no focus ring`);
+    passed.push(now.name);
   }
-  assert.deepEqual(
-    results.filter((r) => r.blocking.length || r.faults.length),
-    [],
-  );
-  // Axe tries every frame; the policy's frame refuses its script, as it should.
-  assert.deepEqual(
-    errors.filter((e) => !e.includes('status of 503') && !e.includes("in 'about:srcdoc'")),
-    [],
-  );
-  await context.close();
-});
+  const firstRow = stops.names.indexOf(row);
+  assert.deepEqual(passed.slice(0, firstRow + 1), stops.names.slice(0, firstRow + 1), screen);
+  assert.equal(passed.filter((n) => n === row).length, rows, `${screen}: rows reached`);
+  return passed.length;
+}
 
 /** Presses Tab until the focus reaches `name`; returns the names passed on the way. */
 async function tabTo(page, name, most = 30) {
@@ -293,31 +332,6 @@ async function tabsInReadingOrder(page, screen) {
     passed.push(now.name);
   }
   assert.deepEqual(passed, stops.names, screen);
-  return passed.length;
-}
-
-/**
- * Tabs through a screen whose list draws its rows as they scroll into view, until `last`: the
- * stops drawn at first come in reading order, each with a ring, and `rows` stops named `row` follow.
- */
-async function tabsThroughList(page, screen, { row, rows, last }) {
-  const stops = await keyboardStops(page);
-  assert.equal(
-    stops.outOfOrder,
-    -1,
-    `${screen}: "${stops.names[stops.outOfOrder]}" is out of place`,
-  );
-  const passed = [(await focused(page)).name];
-  while (passed.at(-1) !== last) {
-    assert.ok(passed.length < 200, `${screen}: Tab never reached "${last}"`);
-    await page.keyboard.press('Tab');
-    const now = await focused(page);
-    assert.ok(now.ring, `${screen}: "${now.name}" shows no focus ring`);
-    passed.push(now.name);
-  }
-  const firstRow = stops.names.indexOf(row);
-  assert.deepEqual(passed.slice(0, firstRow + 1), stops.names.slice(0, firstRow + 1), screen);
-  assert.equal(passed.filter((n) => n === row).length, rows, `${screen}: rows reached`);
   return passed.length;
 }
 
@@ -407,7 +421,7 @@ test('the keyboard alone: reading order, a ring on every stop, dialogs that hold
   visited['summary'] = await tabsInReadingOrder(page, 'summary');
   const region = page.getByRole('region', { name: 'Summary' });
   await region.focus();
-  // The walk through its stops left it at the end: Home first, then a page down.
+  // The walk above ended on the last answer's bookmark, which the scroll brought to its very end.
   await page.keyboard.press('Home');
   await page.waitForFunction(() => document.activeElement.scrollTop === 0);
   // Past the end of Home's smooth scroll, which would swallow the next key's.

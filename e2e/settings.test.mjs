@@ -1,5 +1,6 @@
 // A user opens the settings from a tab, changes and clears her exam date, reads the privacy policy,
-// shares and rates the app, turns study reminders on, and answers the review prompt once.
+// shares and rates the app, turns study reminders on, picks her appearance, and answers the review
+// prompt once.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -27,6 +28,7 @@ const ROWS = [
   'Date of test',
   'Rate & Review',
   'Notifications',
+  'Appearance',
   'Export progress',
   'Import progress',
   'Privacy Policy',
@@ -166,6 +168,47 @@ test('study reminders, sharing and rating work in a browser whose service sends 
   await opened.close();
 
   assert.deepEqual(patches, [], 'this service has no browser push keys: no subscription to send');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Appearance: the system’s scheme until Light or Dark overrides it, kept after a reload', async () => {
+  const { page, errors, context } = await openPage(browser, { colorScheme: 'dark' });
+  const ground = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const radio = (name) => visible(page.getByRole('radio', { name, exact: true }));
+  const stored = () => readRecord(page).then((record) => record.user.appearance);
+  await onboard(page);
+  assert.equal(await ground(), 'rgb(30, 30, 30)', 'a dark system: the dark theme');
+  assert.equal(await stored(), 'system');
+
+  await openSettingsFromTestTab(page);
+  await button(page, 'Appearance').click();
+  assert.equal(await radio('System').getAttribute('aria-checked'), 'true');
+  await radio('Light').click();
+  assert.equal(await radio('Light').getAttribute('aria-checked'), 'true');
+  assert.equal(await radio('System').getAttribute('aria-checked'), 'false');
+  assert.equal(await ground(), 'rgb(255, 255, 255)', 'Light wins over the dark system');
+  // A change of the system's setting no longer moves the app.
+  await page.emulateMedia({ colorScheme: 'light' });
+  await radio('Dark').click();
+  assert.equal(await ground(), 'rgb(30, 30, 30)', 'Dark wins over the light system');
+  await page.waitForFunction(
+    () => JSON.parse(localStorage.getItem('persist:root')).user.appearance === 'dark',
+  );
+
+  await page.reload();
+  await radio('Dark').waitFor();
+  assert.equal(await radio('Dark').getAttribute('aria-checked'), 'true');
+  assert.equal(await ground(), 'rgb(30, 30, 30)');
+  await radio('System').click();
+  assert.equal(await ground(), 'rgb(255, 255, 255)', 'System again: the light system now');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForFunction(
+    () => getComputedStyle(document.body).backgroundColor === 'rgb(30, 30, 30)',
+  );
+  await page.waitForFunction(
+    () => JSON.parse(localStorage.getItem('persist:root')).user.appearance === 'system',
+  );
   assert.deepEqual(errors, []);
   await context.close();
 });

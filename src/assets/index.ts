@@ -39,6 +39,41 @@ export const PICTURES = {
   'study-textbook': require('./pictures/study-textbook.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
+/** The night versions of pictures drawn on a light card of their own, for the dark theme. */
+const DARK_PICTURES: Partial<Record<keyof typeof PICTURES, ImageSourcePropType>> = {
+  'hero-background': PICTURES['hero-background-dark'],
+  'test-mode': require('./pictures/test-mode-dark.png'),
+  'study-respiratory': require('./pictures/study-respiratory-dark.png'),
+  'study-cardiac': require('./pictures/study-cardiac-dark.png'),
+  'study-neuro': require('./pictures/study-neuro-dark.png'),
+  'study-renal': require('./pictures/study-renal-dark.png'),
+  'study-endocrine': require('./pictures/study-endocrine-dark.png'),
+  'study-gi': require('./pictures/study-gi-dark.png'),
+  'study-hematology': require('./pictures/study-hematology-dark.png'),
+  'study-sepsis': require('./pictures/study-sepsis-dark.png'),
+  'study-pharmacology': require('./pictures/study-pharmacology-dark.png'),
+  'study-safety': require('./pictures/study-safety-dark.png'),
+  'study-ethics': require('./pictures/study-ethics-dark.png'),
+  'study-textbook': require('./pictures/study-textbook-dark.png'),
+};
+
+// A picture is a number on a phone and a description in the browser, where the restored record
+// holds a copy of it rather than the object itself: it is looked up by its text.
+const lookupKey = (source: unknown) =>
+  typeof source === 'object' && source !== null ? JSON.stringify(source) : source;
+
+const darkBySource = new Map<unknown, ImageSourcePropType>(
+  Object.entries(DARK_PICTURES).map(([key, dark]) => [
+    lookupKey(PICTURES[key as PictureKey]),
+    dark,
+  ]),
+);
+
+/** The night version of a packaged picture, or the picture itself when it has none. */
+export function darkVersionOf<T>(source: T): T | ImageSourcePropType {
+  return darkBySource.get(lookupKey(source)) ?? source;
+}
+
 export type PictureKey = keyof typeof PICTURES;
 export const PICTURE_KEYS = Object.keys(PICTURES) as PictureKey[];
 

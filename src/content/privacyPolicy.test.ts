@@ -44,6 +44,27 @@ describe('buildPrivacyPolicyHtml', () => {
     },
   );
 
+  it('colours the link and the browser’s own parts on a dark page, and leaves the light one as it was', () => {
+    const dark = buildPrivacyPolicyHtml({
+      background: '#121212',
+      text: '#E6E6E6',
+      dark: { link: '#8FB0FF' },
+    });
+    expect(dark).toContain('color-scheme: dark;');
+    expect(dark).toContain('a { color: #8FB0FF; }');
+    expect(bodyStyle(dark)).toContain('background-color: #121212;');
+    expect(html).not.toContain('color-scheme');
+    expect(html).not.toContain('a { color');
+    // An unreadable link colour takes the text's.
+    const odd = buildPrivacyPolicyHtml({
+      background: '#121212',
+      text: '#E6E6E6',
+      dark: { link: '}</style>' },
+    });
+    expect(odd).toContain('a { color: #E6E6E6; }');
+    expect(odd).not.toContain('}</style>');
+  });
+
   it('keeps a hostile colour value out of the page', () => {
     const hostile = 'red;}</style><script>';
     const page = buildPrivacyPolicyHtml({ background: hostile, text: hostile });

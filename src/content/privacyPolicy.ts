@@ -3,6 +3,8 @@ import { PUBLISHER_NAME, SUPPORT_EMAIL } from './publisher';
 export interface PrivacyPolicyColors {
   background: string;
   text: string;
+  /** A dark page also colours its link and the browser's own parts (scrollbars) for a dark ground. */
+  dark?: { link: string };
 }
 
 const DEFAULT_COLORS: PrivacyPolicyColors = { background: '#F8F8F8', text: '#1B1B1B' };
@@ -233,6 +235,10 @@ function policyBody(): string {
 export function buildPrivacyPolicyHtml(colors: PrivacyPolicyColors): string {
   const background = escapeHtml(safeColor(colors?.background, DEFAULT_COLORS.background));
   const text = escapeHtml(safeColor(colors?.text, DEFAULT_COLORS.text));
+  // The browser's own link blue reads on the light ground only.
+  const dark = colors?.dark
+    ? `:root { color-scheme: dark; }\na { color: ${escapeHtml(safeColor(colors.dark.link, text))}; }\n`
+    : '';
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
@@ -241,7 +247,7 @@ export function buildPrivacyPolicyHtml(colors: PrivacyPolicyColors): string {
 <title>Privacy Policy</title>
 <style>
 body { font-family: Arial; margin: 0 50px 50px 50px; background-color: ${background}; color: ${text}; }
-</style>
+${dark}</style>
 </head>
 <body>
 ${policyBody()}

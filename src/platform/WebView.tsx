@@ -14,6 +14,7 @@ function failureOf(code: number, description: string): PageFailure {
 export function WebPage({
   source,
   style,
+  background,
   onLoadStart,
   onLoaded,
   onFailed,
@@ -39,7 +40,7 @@ export function WebPage({
   return (
     <NativeWebView
       source={source}
-      style={[styles.fill, style]}
+      style={[styles.fill, background !== undefined && { backgroundColor: background }, style]}
       onLoadStart={() => onLoadStart?.()}
       onLoad={() => onLoaded?.()}
       onError={({ nativeEvent }) =>

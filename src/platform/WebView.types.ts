@@ -17,6 +17,8 @@ export interface PageNavigation {
 export interface WebPageProps {
   source: { uri: string } | { html: string };
   style?: StyleProp<ViewStyle>;
+  /** Shown where the page has not painted yet, so a dark screen does not flash white. */
+  background?: string;
   /** The frame's name for a screen reader (browser build). */
   title?: string;
   /** A load of the page, or of a page it leads to, has begun. */

@@ -6,7 +6,7 @@ import type { WebPageProps } from './WebView.types';
 export type { WebPageProps };
 
 // The browser build shows pages in an iframe; HTML texts through srcdoc.
-export function WebPage({ source, style, title, onLoaded, onFailed }: WebPageProps) {
+export function WebPage({ source, style, background, title, onLoaded, onFailed }: WebPageProps) {
   const [loaded, setLoaded] = useState(false);
   // Offline from the start, the frame is not even asked for: it could only show the browser's error.
   const [offlineAtStart] = useState(() => onFailed !== undefined && !navigator.onLine);
@@ -25,7 +25,7 @@ export function WebPage({ source, style, title, onLoaded, onFailed }: WebPagePro
 
   const frame = createElement('iframe', {
     title: title ?? 'Page',
-    style: { border: 'none', width: '100%', height: '100%', flex: 1 },
+    style: { border: 'none', width: '100%', height: '100%', flex: 1, background },
     ...('uri' in source ? { src: source.uri } : { srcDoc: source.html }),
     // Pages: no top navigation and no dialogs; new windows open as ordinary tabs. An HTML text runs
     // no script, and a tapped mailto: link (target _top) still reaches the mail program.

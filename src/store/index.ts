@@ -43,10 +43,13 @@ export {
   type StoreState,
 } from './store';
 export {
+  APPEARANCES,
   initialUserState,
+  isAppearance,
   PROMPT_STORE_REVIEW_COUNT,
   PROMPT_WRITTEN_REVIEW_COUNT,
   userActions,
   userSlice,
+  type Appearance,
   type UserState,
 } from './userSlice';

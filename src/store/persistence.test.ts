@@ -68,6 +68,61 @@ it('restores a record of today’s shape', async () => {
   expect(state.study).toEqual({ answerLog: [LOGGED], bookmarks: ['a'], schedule: {} });
 });
 
+describe('the appearance in the record', () => {
+  // A record written before the setting existed: no appearance in its user slice.
+  const withAppearance = (appearance: unknown) => {
+    const record = JSON.parse(todaysRecord());
+    if (appearance === undefined) delete record.user.appearance;
+    else record.user.appearance = appearance;
+    return JSON.stringify(record);
+  };
+  const restore = async (text: string) => {
+    const kv = memoryStorage({ [RECORD_STORAGE_KEY]: text });
+    const made = makeStore(kv);
+    await waitForRestore(made.persistor);
+    return { kv, ...made };
+  };
+
+  it('restores an older record with "system" and everything else as it was', async () => {
+    const older = await restore(withAppearance(undefined));
+    const current = await restore(withAppearance('system'));
+    expect(older.store.getState().user.appearance).toBe('system');
+    const { api: _a, ...olderState } = older.store.getState();
+    const { api: _b, ...currentState } = current.store.getState();
+    expect(olderState).toEqual(currentState);
+    expect(older.kv.data.has(UNREADABLE_RECORD_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['a name it does not know', 'purple'],
+    ['a number', 2],
+    ['null', null],
+  ])('reads %s as "system", keeps the rest of the user and the text aside', async (_, value) => {
+    const text = withAppearance(value);
+    const { store, kv } = await restore(text);
+    expect(store.getState().user).toMatchObject({
+      appearance: 'system',
+      id: 'u-1',
+      testDate: '2027-03-01',
+      startedPracticeFlowCount: 3,
+    });
+    expect(store.getState().questions.missedQuestions).toEqual(['b']);
+    expect(kv.data.get(UNREADABLE_RECORD_KEY)).toBe(text);
+  });
+
+  it('keeps a choice across a restart', async () => {
+    const kv = memoryStorage();
+    const first = makeStore(kv, { writeDelayMs: 0 });
+    await waitForRestore(first.persistor);
+    first.store.dispatch(userActions.setAppearance('dark'));
+    await first.flushPersistence();
+    expect(JSON.parse(kv.data.get(RECORD_STORAGE_KEY)!).user.appearance).toBe('dark');
+    const second = makeStore(kv);
+    await waitForRestore(second.persistor);
+    expect(second.store.getState().user.appearance).toBe('dark');
+  });
+});
+
 it.each([
   ['text that is not JSON', '{"user": {"id": "u-1", '],
   ['a slice of the wrong shape', JSON.stringify({ questions: { questionsAnswered: 'oops' } })],

@@ -4,6 +4,7 @@ import { logger } from '@/platform/logger';
 import { decodeAnswer, encodeAnswer, type LoggedAnswer } from './answerLog';
 import type { ReviewCard, ReviewSchedule } from './spacedReview';
 import type { StudyState } from './studySlice';
+import { isAppearance } from './userSlice';
 
 /** The persisted record: its storage key and version. */
 export const RECORD_KEY = 'root';
@@ -57,7 +58,13 @@ const SLICE_CHECKS: Record<string, (v: Record<string, unknown>) => boolean> = {
 // Fields added to a slice after records were first written, with the value an older record means.
 const ADDED_FIELDS: Record<string, Record<string, unknown>> = {
   questions: { isTestInProgress: false },
-  user: { hasStoppedReminders: false },
+  user: { hasStoppedReminders: false, appearance: 'system' },
+};
+
+// Added fields read on their own: a value that cannot be read takes the default above, and the
+// rest of the slice is kept.
+const FIELD_CHECKS: Record<string, Record<string, (v: unknown) => boolean>> = {
+  user: { appearance: isAppearance },
 };
 
 /** The study slice as the record holds it: the log's entries as short lists (answerLog.ts). */
@@ -158,7 +165,15 @@ export function parseRecord(text: string | null): RestoreResult {
     const slice = raw[name];
     if (slice === undefined) continue;
     if (isObject(slice) && check(slice)) {
-      state[name] = ADDED_FIELDS[name] ? { ...ADDED_FIELDS[name], ...slice } : slice;
+      const read: Record<string, unknown> = ADDED_FIELDS[name]
+        ? { ...ADDED_FIELDS[name], ...slice }
+        : slice;
+      for (const [field, readable] of Object.entries(FIELD_CHECKS[name] ?? {})) {
+        if (readable(read[field])) continue;
+        read[field] = ADDED_FIELDS[name][field];
+        rejected.push(`${name}.${field}`);
+      }
+      state[name] = read;
     } else rejected.push(name);
   }
   if (raw.study !== undefined) {

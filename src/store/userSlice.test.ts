@@ -34,3 +34,14 @@ it.each([
 ] as const)('%o sets %s', (action, field, value) => {
   expect(reduce(initialUserState, action)).toEqual({ ...initialUserState, [field]: value });
 });
+
+it.each([
+  ['dark', 'dark'],
+  ['light', 'light'],
+  ['system', 'system'],
+  ['an unknown value', 'system'],
+] as const)('setAppearance with %s keeps %s', (given, kept) => {
+  const start = { ...initialUserState, appearance: 'dark' as const };
+  const value = given === 'an unknown value' ? ('purple' as never) : given;
+  expect(reduce(start, userActions.setAppearance(value))).toEqual({ ...start, appearance: kept });
+});

@@ -5,6 +5,13 @@ import { adoptStoredRecord, mergeUser } from './sharedRecord';
 export const PROMPT_STORE_REVIEW_COUNT = 2;
 export const PROMPT_WRITTEN_REVIEW_COUNT = 4;
 
+/** The theme the user asked for in the settings: the system's, or always light or dark. */
+export const APPEARANCES = ['system', 'light', 'dark'] as const;
+export type Appearance = (typeof APPEARANCES)[number];
+
+export const isAppearance = (value: unknown): value is Appearance =>
+  (APPEARANCES as readonly unknown[]).includes(value);
+
 export interface UserState {
   id: string;
   pushToken: string | null;
@@ -18,6 +25,7 @@ export interface UserState {
   hasAskedForWrittenReview: boolean;
   /** The user turned study reminders off; the token is not sent again until she turns them on. */
   hasStoppedReminders: boolean;
+  appearance: Appearance;
 }
 
 export const initialUserState: UserState = {
@@ -31,6 +39,7 @@ export const initialUserState: UserState = {
   hasAskedForReview: false,
   hasAskedForWrittenReview: false,
   hasStoppedReminders: false,
+  appearance: 'system',
 };
 
 export const userSlice = createSlice({
@@ -48,6 +57,10 @@ export const userSlice = createSlice({
     },
     setHasStoppedReminders(state, action: PayloadAction<boolean>) {
       state.hasStoppedReminders = action.payload;
+    },
+    setAppearance(state, action: PayloadAction<Appearance>) {
+      // Only the three known values are kept; anything else is the system's.
+      state.appearance = isAppearance(action.payload) ? action.payload : 'system';
     },
     trackStartedPracticeFlow(state) {
       // Counts one past the last prompt so each prompt count is passed exactly once.

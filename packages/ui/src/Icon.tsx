@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { View } from 'react-native';
 
 import { ICONS, type IconName } from './iconNames';
+import { useTheme } from './theme';
 
 export { ICONS, type IconName };
 
@@ -17,13 +18,14 @@ export interface IconProps {
 }
 
 export function Icon({ name, size = 24, color }: IconProps) {
+  const theme = useTheme();
   const entry = Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name as IconName] : null;
   if (!entry) return <View testID="icon-empty" style={{ width: size, height: size }} />;
   return (
     <Ionicons
       name={entry[0]}
       size={size}
-      color={color ?? entry[1]}
+      color={color ?? theme[entry[1]]}
       style={{ width: size, height: size, textAlign: 'center' }}
       accessibilityElementsHidden
       importantForAccessibility="no"

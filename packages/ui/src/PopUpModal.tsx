@@ -52,7 +52,7 @@ export function PopUpModal({
           style={[
             styles.card,
             {
-              backgroundColor: theme.background,
+              backgroundColor: theme.backgroundRaised,
               opacity: progress,
               transform: [{ translateY: rise }],
             },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaxWidthContainer } from './MaxWidthContainer';
 import { ScrollView } from './ScrollView';
-import { useTheme, type ColorRole } from './theme';
+import { useGroundStatusBarStyle, useTheme, type ColorRole } from './theme';
 
 export type SafeAreaEdge = 'top' | 'bottom';
 
@@ -16,8 +16,12 @@ export interface ScreenProps {
   background?: ColorRole;
   /** Safe-area edges the screen keeps clear; a header or footer that pads itself leaves its edge out. */
   safeAreaEdges?: readonly SafeAreaEdge[];
-  /** Status-bar content while the screen shows; left as it is when not given. */
-  statusBarStyle?: 'light' | 'dark';
+  /**
+   * Status-bar content while the screen shows: "light" over a brand picture or ground, "ground"
+   * for the theme's own ground (dark content in the light theme, light in the dark); left as it
+   * is when not given.
+   */
+  statusBarStyle?: 'light' | 'ground';
   /** Puts the content in the centred column of at most 500 points. */
   maxWidth?: boolean;
   /** Style of the content: the column when `maxWidth`, else the content box. */
@@ -43,6 +47,7 @@ export function Screen({
 }: ScreenProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const groundStatusBar = useGroundStatusBarStyle();
   const color = theme[background];
   const edges = {
     paddingTop: safeAreaEdges.includes('top') ? insets.top : 0,
@@ -58,7 +63,9 @@ export function Screen({
   );
   return (
     <View style={[styles.fill, { backgroundColor: color }, edges]}>
-      {statusBarStyle ? <StatusBar style={statusBarStyle} /> : null}
+      {statusBarStyle ? (
+        <StatusBar style={statusBarStyle === 'ground' ? groundStatusBar : 'light'} />
+      ) : null}
       {fixed ? (
         content
       ) : (

@@ -1,43 +1,44 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import { COLORS } from './colors';
+import type { ColorRole } from './theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
-/** Each name's glyph and the colour it shows when not tinted. */
+/** Each name's glyph and the colour role it shows when not tinted. */
 export const ICONS = {
-  practiceActive: ['clipboard', COLORS.body],
-  practiceInactive: ['clipboard-outline', COLORS.body],
-  testActive: ['timer', COLORS.body],
-  testInactive: ['timer-outline', COLORS.body],
-  studyActive: ['book', COLORS.body],
-  studyInactive: ['book-outline', COLORS.body],
-  reviewActive: ['analytics', COLORS.body],
-  reviewInactive: ['analytics-outline', COLORS.body],
-  arrowLeft: ['arrow-back', COLORS.body],
-  arrowRight: ['arrow-forward', COLORS.body],
-  openOutside: ['open-outline', COLORS.body],
-  chevron: ['chevron-down', COLORS.body],
-  settings: ['settings-outline', COLORS.body],
-  check: ['checkmark-circle', COLORS.correctMain],
-  x: ['close-circle', COLORS.errorMain],
-  share: ['share-outline', COLORS.body],
-  file: ['document-text-outline', COLORS.body],
-  exportFile: ['download-outline', COLORS.body],
-  importFile: ['folder-open-outline', COLORS.body],
-  star: ['star-outline', COLORS.body],
-  calendar: ['calendar-outline', COLORS.body],
-  bell: ['notifications-outline', COLORS.body],
-  thumbsUp: ['thumbs-up-outline', COLORS.body],
-  bookmarked: ['bookmark', COLORS.body],
-  bookmark: ['bookmark-outline', COLORS.body],
-  checkboxOn: ['checkbox', COLORS.body],
-  checkboxOff: ['square-outline', COLORS.body],
-  radioOn: ['radio-button-on', COLORS.body],
-  radioOff: ['radio-button-off', COLORS.body],
-  time: ['time-outline', COLORS.body],
-  options: ['options-outline', COLORS.body],
-} as const satisfies Record<string, readonly [Glyph, string]>;
+  practiceActive: ['clipboard', 'text'],
+  practiceInactive: ['clipboard-outline', 'text'],
+  testActive: ['timer', 'text'],
+  testInactive: ['timer-outline', 'text'],
+  studyActive: ['book', 'text'],
+  studyInactive: ['book-outline', 'text'],
+  reviewActive: ['analytics', 'text'],
+  reviewInactive: ['analytics-outline', 'text'],
+  arrowLeft: ['arrow-back', 'text'],
+  arrowRight: ['arrow-forward', 'text'],
+  openOutside: ['open-outline', 'text'],
+  chevron: ['chevron-down', 'text'],
+  settings: ['settings-outline', 'text'],
+  check: ['checkmark-circle', 'correct'],
+  x: ['close-circle', 'wrong'],
+  share: ['share-outline', 'text'],
+  file: ['document-text-outline', 'text'],
+  exportFile: ['download-outline', 'text'],
+  importFile: ['folder-open-outline', 'text'],
+  star: ['star-outline', 'text'],
+  calendar: ['calendar-outline', 'text'],
+  bell: ['notifications-outline', 'text'],
+  thumbsUp: ['thumbs-up-outline', 'text'],
+  bookmarked: ['bookmark', 'text'],
+  bookmark: ['bookmark-outline', 'text'],
+  checkboxOn: ['checkbox', 'text'],
+  checkboxOff: ['square-outline', 'text'],
+  radioOn: ['radio-button-on', 'text'],
+  radioOff: ['radio-button-off', 'text'],
+  time: ['time-outline', 'text'],
+  options: ['options-outline', 'text'],
+  appearance: ['contrast-outline', 'text'],
+} as const satisfies Record<string, readonly [Glyph, ColorRole]>;
 
 export type IconName = keyof typeof ICONS;

@@ -5,7 +5,8 @@ export {
   type ButtonProps,
   type ButtonVariant,
 } from './Button';
-export { COLORS } from './colors';
+export { COLORS, DARK_COLORS } from './colors';
+export { contrastRatio } from './contrast';
 export {
   DEFAULT_ERROR_MESSAGE,
   ERROR_TOAST_EXIT_MS,
@@ -29,12 +30,15 @@ export { ThemedText } from './ThemedText';
 export {
   BrandProvider,
   makeTheme,
+  useColorSchemeInUse,
+  useGroundStatusBarStyle,
   useTheme,
   type BrandColors,
   type ColorRole,
+  type ColorScheme,
   type Theme,
 } from './theme';
-export { COLOR_MODE, radius, space, TOUCH_TARGET } from './tokens';
+export { radius, space, TOUCH_TARGET } from './tokens';
 export { FONT_FAMILY, FONT_SOURCES } from './fonts';
 export {
   getLineHeightFromFontSize,

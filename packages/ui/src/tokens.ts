@@ -17,8 +17,5 @@ export const radius = {
   pill: 999,
 } as const;
 
-/** The one colour mode of the app; the app config and the navigation theme follow it. */
-export const COLOR_MODE = 'light' as const;
-
 /** The least width and height of anything pressable, in points. */
 export const TOUCH_TARGET = 44;

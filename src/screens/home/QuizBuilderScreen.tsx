@@ -81,7 +81,7 @@ export function QuizBuilderScreen() {
     <Screen
       background="backgroundTint"
       safeAreaEdges={['top']}
-      statusBarStyle="dark"
+      statusBarStyle="ground"
       footer={
         <View
           style={[

@@ -66,6 +66,7 @@ function GuideViewer({ title, viewerUrl }: { title: string; viewerUrl: string })
         key={attempt}
         source={{ uri: viewerUrl }}
         title={title}
+        background={theme.background}
         onLoadStart={() => setStatus('loading')}
         onLoaded={() => setStatus((s) => (s === 'loading' ? 'loaded' : s))}
         onFailed={onFailed}
@@ -73,7 +74,7 @@ function GuideViewer({ title, viewerUrl }: { title: string; viewerUrl: string })
       />
       {status === 'loading' ? (
         <View style={[styles.cover, { backgroundColor: theme.background }]}>
-          <ActivityIndicator size="large" color={theme.brandMain} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={theme.brandText} accessibilityLabel="Loading" />
           <Text>Loading the guide…</Text>
         </View>
       ) : null}

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Button, Heading, MaxWidthContainer, radius, Screen, space, Text } from '@ui';
 
+import { useThemedPicture } from '@/assets/useThemedPicture';
 import { now } from '@/platform/clock';
 import { describeRemaining } from '@/screens/flows/testCountdown';
 import { useEndTestFirst } from '@/screens/flows/useEndTestFirst';
@@ -47,6 +48,7 @@ export function TestScreen() {
   const focused = useIsFocused();
   useEverySecond(focused && isTestInProgress);
   const { guard, dialog } = useEndTestFirst('a new mock exam');
+  const testModeImage = useThemedPicture(config?.testModeImage);
   if (!config) return null;
 
   const { testName, totalQuestions, passingGrade, testDuration } = config;
@@ -99,11 +101,7 @@ export function TestScreen() {
               containerStyles={styles.attempt}
             />
           ) : null}
-          <Image
-            source={config.testModeImage}
-            style={styles.picture}
-            accessibilityIgnoresInvertColors
-          />
+          <Image source={testModeImage} style={styles.picture} accessibilityIgnoresInvertColors />
           <Text color="light" style={styles.paragraphs}>
             {`Simulate the ${testName} test conditions by answering ${totalQuestions} questions from across all categories. You will need to answer ${getPassCount(passingGrade, totalQuestions)} questions correctly to pass. \n\nYour results will not be revealed until the end.`}
           </Text>

@@ -40,7 +40,7 @@ export function OnboardingDateScreen() {
     <Screen
       background="backgroundTint"
       safeAreaEdges={['top']}
-      statusBarStyle="dark"
+      statusBarStyle="ground"
       maxWidth
       contentStyle={[styles.column, { paddingBottom: insets.bottom + space.s20 }]}
     >

@@ -15,7 +15,7 @@ export function SettingsLayout() {
   const theme = useTheme();
   const pathname = usePathname();
   return (
-    <Screen background="backgroundTint" safeAreaEdges={['top']} statusBarStyle="dark">
+    <Screen background="backgroundTint" safeAreaEdges={['top']} statusBarStyle="ground">
       <MaxWidthContainer style={styles.header}>
         <IconButton
           icon="arrowLeft"

@@ -30,6 +30,7 @@ const ROWS = [
   'Date of test',
   'Rate & Review',
   'Notifications',
+  'Appearance',
   'Export progress',
   'Import progress',
   'Privacy Policy',

@@ -27,7 +27,7 @@ import {
 import { ImportProgressModal } from './components/ImportProgressModal';
 import { SettingsRow, type SettingsRowProps } from './components/SettingsRow';
 import { StopRemindersModal } from './components/StopRemindersModal';
-import { PRIVACY_POLICY_PATH, SETTINGS_DATE_PATH } from './settingsPaths';
+import { APPEARANCE_PATH, PRIVACY_POLICY_PATH, SETTINGS_DATE_PATH } from './settingsPaths';
 import { EXPORT_ROW, IMPORT_ROW, useProgressBackup } from './useProgressBackup';
 
 const SHARE_ROW = 'Share App';
@@ -98,6 +98,7 @@ export function SettingsScreen() {
     { title: 'Date of test', icon: 'calendar', onPress: () => router.push(SETTINGS_DATE_PATH) },
     { title: 'Rate & Review', icon: 'star', onPress: () => void rateApp() },
     { title: 'Notifications', icon: 'bell', onPress: () => void openNotifications() },
+    { title: 'Appearance', icon: 'appearance', onPress: () => router.push(APPEARANCE_PATH) },
     { title: EXPORT_ROW, icon: 'exportFile', onPress: () => void backup.exportProgress() },
     { title: IMPORT_ROW, icon: 'importFile', onPress: () => void backup.importProgress() },
     { title: 'Privacy Policy', icon: 'file', onPress: () => router.push(PRIVACY_POLICY_PATH) },

@@ -1,29 +1,41 @@
 import { useFonts } from 'expo-font';
-import { DefaultTheme, SplashScreen, Stack, ThemeProvider, type Theme } from 'expo-router';
-import { useEffect } from 'react';
+import {
+  DarkTheme,
+  DefaultTheme,
+  SplashScreen,
+  Stack,
+  ThemeProvider,
+  type Theme,
+} from 'expo-router';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { COLORS, FONT_SOURCES, Screen } from '@ui';
+import { FONT_SOURCES, Screen, useColorSchemeInUse, useTheme } from '@ui';
 
 import type { Bank, Catalogue } from '@/content/types';
 import { getAppVersion } from '@/platform/appInfo';
 import { persistor, store } from '@/store/appStore';
 
-import { BrandColorsFromStore } from './BrandColorsFromStore';
 import { DataProvider } from './DataProvider';
 import { StorageFullNotice } from './StorageFullNotice';
+import { ThemeFromStore } from './ThemeFromStore';
 import { UserMetadataContainer } from './UserMetadataContainer';
 
 // Screens under a pushed route stay live: the Practice tab counts flow starts and hosts prompts.
 export const ROOT_STACK_OPTIONS = { headerShown: false, freezeOnBlur: false } as const;
 
-// The app has one colour mode (the kit's COLOR_MODE, light); the navigation ground matches it.
-const NAVIGATION_THEME: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: COLORS.white },
-};
+/** The navigator's own ground, between and behind the screens, is the theme's. */
+function NavigationTheme({ children }: { children: ReactNode }) {
+  const scheme = useColorSchemeInUse();
+  const { background } = useTheme();
+  const value = useMemo((): Theme => {
+    const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+    return { ...base, colors: { ...base.colors, background } };
+  }, [scheme, background]);
+  return <ThemeProvider value={value}>{children}</ThemeProvider>;
+}
 
 export interface RootLayoutProps {
   catalogue: Catalogue;
@@ -43,11 +55,12 @@ export function RootLayout({ catalogue, loadBank }: RootLayoutProps) {
 
   return (
     <Provider store={store}>
-      <PersistGate persistor={persistor} loading={<Screen />}>
-        <DataProvider catalogue={catalogue} loadBank={loadBank} appVersion={getAppVersion()}>
-          <UserMetadataContainer>
-            <BrandColorsFromStore>
-              <ThemeProvider value={NAVIGATION_THEME}>
+      {/* Outside the restore, so that its wait follows the system until the choice is read. */}
+      <ThemeFromStore>
+        <PersistGate persistor={persistor} loading={<Screen />}>
+          <DataProvider catalogue={catalogue} loadBank={loadBank} appVersion={getAppVersion()}>
+            <UserMetadataContainer>
+              <NavigationTheme>
                 {/* The sheets and dialogs draw in their own modal layers, above everything. */}
                 <View style={styles.fill}>
                   <Stack screenOptions={ROOT_STACK_OPTIONS}>
@@ -56,11 +69,11 @@ export function RootLayout({ catalogue, loadBank }: RootLayoutProps) {
                   </Stack>
                   <StorageFullNotice />
                 </View>
-              </ThemeProvider>
-            </BrandColorsFromStore>
-          </UserMetadataContainer>
-        </DataProvider>
-      </PersistGate>
+              </NavigationTheme>
+            </UserMetadataContainer>
+          </DataProvider>
+        </PersistGate>
+      </ThemeFromStore>
     </Provider>
   );
 }

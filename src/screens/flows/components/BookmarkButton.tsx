@@ -26,7 +26,7 @@ export function BookmarkButton({ questionId, size = 24 }: { questionId: string; 
       {...{ 'aria-pressed': isBookmarked }}
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
     >
-      <Icon name={isBookmarked ? 'bookmarked' : 'bookmark'} size={size} color={theme.brandMain} />
+      <Icon name={isBookmarked ? 'bookmarked' : 'bookmark'} size={size} color={theme.brandText} />
     </Pressable>
   );
 }

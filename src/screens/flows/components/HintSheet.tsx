@@ -52,7 +52,7 @@ export const HintModalWithRef = forwardRef<HintSheetHandle, { hint: string }>(fu
         style={[
           styles.sheet,
           {
-            backgroundColor: theme.background,
+            backgroundColor: theme.backgroundRaised,
             paddingBottom: insets.bottom,
             transform: [{ translateY: slide }],
           },

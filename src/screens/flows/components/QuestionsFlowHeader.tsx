@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconButton, space, Text, TOUCH_TARGET, useTheme } from '@ui';
+import { IconButton, space, Text, TOUCH_TARGET, useGroundStatusBarStyle, useTheme } from '@ui';
 
 import { useAppSelector } from '@/store';
 
@@ -12,6 +12,7 @@ import { BookmarkButton } from './BookmarkButton';
 
 export function QuestionsFlowHeader({ onBackPress }: { onBackPress: () => void }) {
   const theme = useTheme();
+  const statusBar = useGroundStatusBarStyle();
   const insets = useSafeAreaInsets();
   const questionIdx = useGlobalParamQuestionIdx();
   const count = useAppSelector((state) => state.questions.currentQuestions.length);
@@ -27,7 +28,7 @@ export function QuestionsFlowHeader({ onBackPress }: { onBackPress: () => void }
         { backgroundColor: theme.backgroundTint, paddingTop: insets.top + space.s20 - OVERHANG },
       ]}
     >
-      <StatusBar style="dark" />
+      <StatusBar style={statusBar} />
       <IconButton icon="arrowLeft" accessibilityLabel="Back" onPress={onBackPress} />
       <Text accessibilityRole={holds ? 'header' : undefined}>
         {holds ? `${questionIdx + 1} of ${count}` : ''}

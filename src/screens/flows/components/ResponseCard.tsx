@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS, radius, space, Text, TOUCH_TARGET, useTheme } from '@ui';
+import { radius, space, Text, TOUCH_TARGET, useTheme } from '@ui';
 
 import type { ResponseVariant } from '../responseVariant';
 
@@ -31,8 +31,8 @@ export function ResponseCard({
   // Padding inside the border keeps the text in place whether the border is 1 or 2 wide.
   const look = {
     unselected: { borderWidth: 1, borderColor: theme.border, backgroundColor: theme.background },
-    // Fixed on purpose: the chosen-card colours do not follow the brand.
-    selected: { borderWidth: 2, borderColor: COLORS.chosen, backgroundColor: COLORS.chosenTint },
+    // The chosen-card colours do not follow the brand, on purpose.
+    selected: { borderWidth: 2, borderColor: theme.chosen, backgroundColor: theme.chosenTint },
     correct: { borderWidth: 2, borderColor: theme.correct, backgroundColor: theme.correctTint },
     wrong: { borderWidth: 2, borderColor: theme.wrong, backgroundColor: theme.wrongTint },
   }[variant];

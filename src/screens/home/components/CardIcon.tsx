@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet } from 'react-native';
 
-import { COLORS, radius, space, useTheme } from '@ui';
+import { radius, space, useTheme } from '@ui';
 
+import { useThemedPicture } from '@/assets/useThemedPicture';
 import type { Picture } from '@/content/types';
 
 export const CARD_ICON_SIZE = 60;
@@ -10,13 +11,14 @@ export const CARD_ICON_SIZE = 60;
 /** A study card's picture on its soft vertical gradient. */
 export function CardIcon({ src }: { src: Picture }) {
   const theme = useTheme();
+  const picture = useThemedPicture(src);
   return (
     <LinearGradient
-      colors={[theme.backgroundTint, COLORS.cardIconShade]}
+      colors={[theme.cardIconLight, theme.cardIconShade]}
       style={styles.box}
       testID="card-icon"
     >
-      <Image source={src} style={styles.picture} accessibilityIgnoresInvertColors />
+      <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors />
     </LinearGradient>
   );
 }

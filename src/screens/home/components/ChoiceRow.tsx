@@ -47,7 +47,7 @@ export function ChoiceRow({
         name={on ? ICON[kind].on : ICON[kind].off}
         size={24}
         // Some of the rows under it chosen: the box in the chosen colour, still empty.
-        color={checked === false ? theme.text : theme.brandMain}
+        color={checked === false ? theme.text : theme.brandText}
       />
       <Text style={[styles.label, !nested && styles.bold]}>{label}</Text>
       {detail ? <Text variant="small">{detail}</Text> : null}

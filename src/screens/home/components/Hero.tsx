@@ -4,6 +4,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { MaxWidthContainer, radius, space, useTheme } from '@ui';
 
+import { useThemedPicture } from '@/assets/useThemedPicture';
 import { useAppSelector } from '@/store';
 
 const PADDING_TOP = 47;
@@ -34,7 +35,8 @@ export function Hero({
 }: HeroProps) {
   const theme = useTheme();
   const config = useAppSelector((state) => state.data.config);
-  const background = backgroundImageSrc ?? config?.heroBackgroundImage;
+  // At night the tabs' picture is the deeper one the Test tab shows.
+  const background = useThemedPicture(backgroundImageSrc ?? config?.heroBackgroundImage);
   // The white text must stay on the picture, however large the text is drawn.
   const [contentHeight, setContentHeight] = useState(0);
   const pictureHeight = Math.max(

@@ -28,7 +28,7 @@ export function QuizSizePicker({
             style={({ pressed }) => [
               styles.option,
               {
-                borderColor: on ? theme.brandMain : theme.border,
+                borderColor: on ? theme.brandMain : theme.controlBorder,
                 backgroundColor: on ? theme.brandMain : theme.background,
                 opacity: pressed ? 0.8 : 1,
               },

@@ -10,7 +10,7 @@ export function SettingsIconButton() {
   return (
     <Link href="/settings" push asChild>
       <Pressable accessibilityRole="link" accessibilityLabel="Settings" style={styles.link}>
-        <Icon name="settings" size={20} color={theme.background} />
+        <Icon name="settings" size={20} color={theme.brandContrast} />
       </Pressable>
     </Link>
   );

@@ -27,7 +27,7 @@ export function StudyCard({ link, href }: { link: StudyLink; href: Href }) {
                 {
                   backgroundColor: theme.background,
                   borderColor: theme.textGrey,
-                  shadowColor: theme.textGrey,
+                  shadowColor: theme.cardShadow,
                   opacity: pressed ? 0.8 : 1,
                 },
               ]}

@@ -3,7 +3,15 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconButton, MaxWidthContainer, space, Text, TOUCH_TARGET, useTheme } from '@ui';
+import {
+  IconButton,
+  MaxWidthContainer,
+  space,
+  Text,
+  TOUCH_TARGET,
+  useGroundStatusBarStyle,
+  useTheme,
+} from '@ui';
 
 import { NewTabLink } from '@/platform/NewTabLink';
 
@@ -18,6 +26,7 @@ const goBack = () => (router.canGoBack() ? router.back() : router.navigate('/stu
 /** The viewer's band: back arrow, the guide's own title, and on the web a way out of the frame. */
 export function StudyLinkHeader() {
   const theme = useTheme();
+  const statusBar = useGroundStatusBarStyle();
   const insets = useSafeAreaInsets();
   const page = useStudyPage();
   const guide = page.kind === 'guide' ? page.link : null;
@@ -28,7 +37,7 @@ export function StudyLinkHeader() {
         { backgroundColor: theme.backgroundTint, paddingTop: insets.top + space.s20 },
       ]}
     >
-      <StatusBar style="dark" />
+      <StatusBar style={statusBar} />
       <MaxWidthContainer>
         <View style={styles.row}>
           <IconButton icon="arrowLeft" accessibilityLabel="Back" onPress={goBack} />

@@ -35,7 +35,10 @@ export function DatePicker({ date, formattedDate, onChange }: DatePickerProps) {
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={`Test date ${formattedDate}. Change date`}
-        style={[datePickerBox, { borderColor: theme.border, backgroundColor: theme.background }]}
+        style={[
+          datePickerBox,
+          { borderColor: theme.controlBorder, backgroundColor: theme.background },
+        ]}
       >
         <Text>{formattedDate}</Text>
       </Pressable>

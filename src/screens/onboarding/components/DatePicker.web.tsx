@@ -38,7 +38,7 @@ export function DatePicker({ formattedDate, onChange }: DatePickerProps) {
       style={[
         datePickerBox,
         styles.frame,
-        { borderColor: theme.border, backgroundColor: theme.background },
+        { borderColor: theme.controlBorder, backgroundColor: theme.background },
       ]}
     >
       {input}

@@ -42,7 +42,7 @@ export function AccuracyRow({ row, category, onPress, expanded, onToggle }: Accu
               <View
                 style={[
                   styles.fill,
-                  { width: `${row.percent}%`, backgroundColor: theme.brandMain },
+                  { width: `${row.percent}%`, backgroundColor: theme.brandText },
                 ]}
               />
             </View>

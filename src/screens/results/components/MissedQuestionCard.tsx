@@ -39,7 +39,7 @@ export const MissedQuestionCard = memo(function MissedQuestionCard({
       >
         <Accordion
           title="View correct answer"
-          color="brandMain"
+          color="brandText"
           initiallyOpen={isOpen}
           onOpenChange={(open) => onOpenChange(question.id, open)}
         >

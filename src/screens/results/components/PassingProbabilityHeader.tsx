@@ -45,7 +45,7 @@ export function PassingProbabilityHeader() {
     <View style={styles.column}>
       <PassingProbabilityHeading value={getPassingProbability(answered, missed)} />
       <Accordion
-        color="background"
+        color="brandContrast"
         titleRowStyle={styles.titleRow}
         customTitleComponent={
           <Heading size="small" color="light" style={styles.title}>

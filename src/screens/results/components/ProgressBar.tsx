@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 
-import { COLORS, Heading, Icon, space, Text, useAnimatedTo, useTheme } from '@ui';
+import { Heading, Icon, space, Text, useAnimatedTo, useTheme } from '@ui';
 
 import { GAUGE_CIRCUMFERENCE, GAUGE_RADIUS, getStrokeDashoffset } from '../score';
 
@@ -50,12 +50,12 @@ export function ProgressBar({
           <G rotation={180} origin="169, 169">
             <Circle
               {...ring}
-              stroke={isFailed ? COLORS.errorTint : COLORS.correctTint}
+              stroke={isFailed ? theme.wrongTint : theme.correctTint}
               strokeDashoffset={getStrokeDashoffset(100)}
             />
             <AnimatedCircle
               {...ring}
-              stroke={isFailed ? COLORS.errorMain : COLORS.correctMain}
+              stroke={isFailed ? theme.wrong : theme.correct}
               strokeDashoffset={offset}
             />
           </G>

@@ -25,7 +25,7 @@ export function SettingsRow({ title, icon, onPress, note }: SettingsRowProps) {
       <Icon name={icon} size={24} color={theme.text} />
       <Text style={styles.title}>{title}</Text>
       {note ? (
-        <Text variant="small" style={{ color: theme.brandMain }}>
+        <Text variant="small" style={{ color: theme.brandText }}>
           {note}
         </Text>
       ) : null}
