@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Heading, Screen, space, Text } from '@ui';
 
-import { questionsActions, useAppDispatch, useAppSelector } from '@/store';
+import { questionsActions, useAppDispatch, useAppSelector, useAppStore } from '@/store';
 
 import { Asset } from './components/Asset';
 import { ResponseCard } from './components/ResponseCard';
@@ -22,6 +22,7 @@ export function BaseQuestionScreen({
   onAnswerPress,
 }: BaseQuestionScreenProps) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const question = useAppSelector((state) =>
     Number.isInteger(questionIdx) ? state.questions.currentQuestions[questionIdx] : undefined,
   );
@@ -35,7 +36,9 @@ export function BaseQuestionScreen({
   }
 
   const handleOnPress = (responseIdx: number) => {
-    if (revealAnswerOnClick && question.responseOptions.some((o) => o.isSelected)) return;
+    // Read from the store, not this render: a second tap can come before the screen redraws.
+    const current = store.getState().questions.currentQuestions[questionIdx] ?? question;
+    if (revealAnswerOnClick && current.responseOptions.some((o) => o.isSelected)) return;
     onAnswerPress?.({
       questionId: question.id,
       isCorrect: question.responseOptions[responseIdx]?.isCorrect ?? false,

@@ -69,6 +69,20 @@ it('records a practice answer once, before selecting it, and reveals right and w
   expect(next()).toBeEnabled();
 });
 
+it('records a double tap, two presses before the screen redraws, as one answer', () => {
+  const { store } = start();
+  const wrong = option('B0').props.onClick ?? option('B0').props.onPress;
+  const right = option('A0').props.onClick ?? option('A0').props.onPress;
+  act(() => {
+    wrong();
+    right();
+  });
+  expect(store.getState().questions.questionsAnswered).toHaveLength(1);
+  expect(store.getState().questions.missedQuestions).toHaveLength(1);
+  expect(store.getState().study.answerLog).toHaveLength(1);
+  expect(screen.getByTestId('response-option-wrong')).toHaveTextContent(/B0/);
+});
+
 it('walks forward and back, keeps locked answers, and ends in the summary', () => {
   const { store } = start();
   fireEvent.press(option('A0'));
