@@ -119,11 +119,23 @@ test('the Review tab shows the standing after a practice, and a review removes t
   await page
     .getByRole('heading', { name: `Passing probability ${expectedProbability(left)} percent` })
     .waitFor();
-  // Rows past the first few are drawn a moment after the first paint.
-  await cards(page)
-    .nth(left - 1)
-    .waitFor();
-  assert.equal(await cards(page).count(), left);
+  // The rows left, counted by title as the list draws them while it scrolls.
+  const titles = new Set();
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 40; step++) {
+    for (const t of await cards(page).allTextContents()) titles.add(t);
+    const atEnd = await page.evaluate(() =>
+      [...document.querySelectorAll('*')].every(
+        (el) =>
+          !/auto|scroll/.test(getComputedStyle(el).overflowY) ||
+          el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+      ),
+    );
+    if (atEnd && step > 0) break;
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+  assert.equal(titles.size, left);
 
   await page.waitForTimeout(600);
   const record = await readRecord(page);

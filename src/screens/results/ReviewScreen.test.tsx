@@ -167,7 +167,7 @@ describe('accuracy by category and bookmarks', () => {
   it('shows answers and share right per category, and too few answers as such', () => {
     openWithRouter();
     expect(row(/^Respiratory, 60% right, 5 answers$/)).toBeTruthy();
-    expect(screen.getByText('60%')).toBeTruthy();
+    expect(screen.getByText('60% right')).toBeTruthy();
     expect(row(/^Cardiovascular, not enough answers yet, 2 answers$/)).toBeTruthy();
     expect(screen.getAllByText('Not enough answers yet')).toHaveLength(1);
 
