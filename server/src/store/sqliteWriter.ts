@@ -197,13 +197,12 @@ function serve(db: Database.Database, port: NonNullable<typeof parentPort>) {
   let retry: NodeJS.Timeout | null = null;
   let retryDelayMs = 1;
 
-  // Made once: better-sqlite3 prepares the savepoint statements when a transaction is made.
-  const inSavepoint = db.transaction(run);
   const runBatch = db.transaction((batch: WriteOp[]) =>
     batch.map((op): WriteOutcome => {
       try {
-        // Nested, so a failing piece rolls back to its own savepoint and spares the rest.
-        return [op[0], inSavepoint(op)];
+        // Each write is one statement, which SQLite undoes alone when it fails (a refused
+        // constraint), so the rest of the batch stands without a savepoint around each.
+        return [op[0], run(op)];
       } catch (error) {
         // A full disk or an I/O error can roll back the whole transaction: then nothing holds.
         if (!db.inTransaction) throw error;
