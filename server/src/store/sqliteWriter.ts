@@ -82,9 +82,10 @@ const failed = (id: number, error: unknown): WriteOutcome => {
 const isBusy = (error: unknown) => /^SQLITE_BUSY/.test(String((error as { code?: unknown }).code));
 
 // After a commit the writer watches its port this long before it sleeps: waking a sleeping thread
-// took about 50 us on the machines we measured, a third of a commit. Not on a single processor,
-// where watching would take the event loop's time.
-const WATCH_AFTER_COMMIT_MS = availableParallelism() > 1 ? 0.3 : 0;
+// took about 50 us on the machines we measured, a third of a commit, and under load the next
+// writes mostly come within this time. Not on a single processor, where watching would take the
+// event loop's time.
+const WATCH_AFTER_COMMIT_MS = availableParallelism() > 1 ? 0.6 : 0;
 
 const blob = (latin1: string) => Buffer.from(latin1, 'latin1');
 
