@@ -13,7 +13,10 @@ const SECONDS = 5;
 // Interleaved rounds, so a slow patch of the machine hits both servers alike.
 const ROUNDS = 3;
 const WARMUP_SECONDS = 2;
+// The goal is measured at 10 connections; the larger count, as a fleet of phones would make, is
+// printed after it for comparison.
 const CONNECTIONS = 10;
+const FLEET_CONNECTIONS = 50;
 // The limit counts per client address, and every request here comes from 127.0.0.1.
 const RATE_LIMIT_MAX = '1000000';
 const LOG_LEVEL = 'info';
@@ -46,8 +49,13 @@ async function startServer(script: string, env: Record<string, string>) {
   return { origin, stop };
 }
 
-async function measure(title: string, url: string, requests: autocannon.Request[]) {
-  const result = await autocannon({ url, connections: CONNECTIONS, requests, duration: SECONDS });
+async function measure(
+  title: string,
+  url: string,
+  requests: autocannon.Request[],
+  connections: number,
+) {
+  const result = await autocannon({ url, connections, requests, duration: SECONDS });
   const line = [
     title.padEnd(20),
     `${Math.round(result.requests.average).toString().padStart(7)} req/s`,
@@ -59,8 +67,8 @@ async function measure(title: string, url: string, requests: autocannon.Request[
   return result;
 }
 
-const warmUp = (url: string, requests: autocannon.Request[]) =>
-  autocannon({ url, connections: CONNECTIONS, requests, duration: WARMUP_SECONDS });
+const warmUp = (url: string, requests: autocannon.Request[], connections: number) =>
+  autocannon({ url, connections, requests, duration: WARMUP_SECONDS });
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -107,27 +115,42 @@ try {
     body: JSON.stringify(body),
   }));
   const targets = [
-    { title: 'bare Fastify', url: `${bare.origin}/prod/user`, rates: [] as number[] },
-    { title: 'bare JSON echo', url: `${bareEcho.origin}/prod/user`, rates: [] as number[] },
-    { title: 'user service', url: `${service.origin}/prod/user`, rates: [] as number[] },
+    { title: 'bare Fastify', url: `${bare.origin}/prod/user` },
+    { title: 'bare JSON echo', url: `${bareEcho.origin}/prod/user` },
+    { title: 'user service', url: `${service.origin}/prod/user` },
   ];
-  for (const { url } of targets) await warmUp(url, requests);
-  for (let round = 1; round <= ROUNDS; round++) {
-    for (const target of targets) {
-      const result = await measure(`${target.title} #${round}`, target.url, requests);
-      if (target.url.startsWith(service.origin) && result.non2xx > 0) {
-        throw new Error(`the service answered ${result.non2xx} requests with an error`);
-      }
-      target.rates.push(result.requests.average);
-    }
-  }
 
-  const [floor, echo, ours] = targets.map(({ rates }) => median(rates));
+  /** Interleaved rounds at one connection count; the medians of ours, bare and echo. */
+  const compare = async (connections: number) => {
+    const rates = targets.map(() => [] as number[]);
+    for (const { url } of targets) await warmUp(url, requests, connections);
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const [index, target] of targets.entries()) {
+        const title = `${target.title} #${round}`;
+        const result = await measure(title, target.url, requests, connections);
+        if (target.url.startsWith(service.origin) && result.non2xx > 0) {
+          throw new Error(`the service answered ${result.non2xx} requests with an error`);
+        }
+        rates[index].push(result.requests.average);
+      }
+    }
+    const [floor, echo, ours] = rates.map(median);
+    process.stdout.write(
+      `medians at ${connections} connections: bare ${Math.round(floor)} req/s, ` +
+        `bare JSON echo ${Math.round(echo)} req/s, ours ${Math.round(ours)} req/s\n`,
+    );
+    return { floor, echo, ours };
+  };
+
+  const goal = await compare(CONNECTIONS);
+  process.stdout.write(`then the same at ${FLEET_CONNECTIONS} connections, for comparison only\n`);
+  const fleet = await compare(FLEET_CONNECTIONS);
   process.stdout.write(
-    `medians: bare ${Math.round(floor)} req/s, bare JSON echo ${Math.round(echo)} req/s, ` +
-      `ours ${Math.round(ours)} req/s\n` +
-      `ratio (ours / bare Fastify)    ${(ours / floor).toFixed(2)} (goal >= 0.5)\n` +
-      `ratio (ours / bare JSON echo)  ${(ours / echo).toFixed(2)}\n`,
+    `ratio (ours / bare Fastify)    ${(goal.ours / goal.floor).toFixed(2)} (goal >= 0.5)\n` +
+      `ratio (ours / bare JSON echo)  ${(goal.ours / goal.echo).toFixed(2)}\n` +
+      `at ${FLEET_CONNECTIONS} connections, not the goal's figure: ours / bare Fastify ` +
+      `${(fleet.ours / fleet.floor).toFixed(2)}, ours / bare JSON echo ` +
+      `${(fleet.ours / fleet.echo).toFixed(2)}\n`,
   );
 } finally {
   for (const server of servers) await server.stop();

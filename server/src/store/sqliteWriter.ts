@@ -1,4 +1,6 @@
-import { parentPort, workerData } from 'node:worker_threads';
+import { availableParallelism } from 'node:os';
+import { performance } from 'node:perf_hooks';
+import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
@@ -57,7 +59,7 @@ export type WriteOutcome =
   | [id: number, row: RowValues | null]
   | [id: number, row: undefined, code: string | undefined, message: string];
 
-export type WriterRequest = { ops: WriteOp[] } | { close: true };
+export type WriterRequest = WriteOp[] | { close: true };
 
 export type WriterMessage =
   { ready: true } | { startFailed: WriteFailure } | { outcomes: WriteOutcome[] } | { closed: true };
@@ -78,6 +80,12 @@ const failed = (id: number, error: unknown): WriteOutcome => {
 };
 
 const isBusy = (error: unknown) => /^SQLITE_BUSY/.test(String((error as { code?: unknown }).code));
+
+// After a commit the writer watches its port this long before it sleeps: waking a sleeping thread
+// took about 50 us on the machines we measured, a third of a commit, and under load the next
+// writes mostly come within this time. Not on a single processor, where watching would take the
+// event loop's time.
+const WATCH_AFTER_COMMIT_MS = availableParallelism() > 1 ? 0.6 : 0;
 
 const blob = (latin1: string) => Buffer.from(latin1, 'latin1');
 
@@ -190,13 +198,12 @@ function serve(db: Database.Database, port: NonNullable<typeof parentPort>) {
   let retry: NodeJS.Timeout | null = null;
   let retryDelayMs = 1;
 
-  // Made once: better-sqlite3 prepares the savepoint statements when a transaction is made.
-  const inSavepoint = db.transaction(run);
   const runBatch = db.transaction((batch: WriteOp[]) =>
     batch.map((op): WriteOutcome => {
       try {
-        // Nested, so a failing piece rolls back to its own savepoint and spares the rest.
-        return [op[0], inSavepoint(op)];
+        // Each write is one statement, which SQLite undoes alone when it fails (a refused
+        // constraint), so the rest of the batch stands without a savepoint around each.
+        return [op[0], run(op)];
       } catch (error) {
         // A full disk or an I/O error can roll back the whole transaction: then nothing holds.
         if (!db.inTransaction) throw error;
@@ -225,7 +232,7 @@ function serve(db: Database.Database, port: NonNullable<typeof parentPort>) {
         const expired = batch.filter((op) => op[1] <= at);
         if (expired.length > 0) failAll(expired, error);
         if (queued.length > 0) {
-          retry = setTimeout(flush, retryDelayMs);
+          retry = setTimeout(commitWhileWritesCome, retryDelayMs);
           retryDelayMs = Math.min(retryDelayMs * 2, 50);
         }
         return;
@@ -237,21 +244,47 @@ function serve(db: Database.Database, port: NonNullable<typeof parentPort>) {
     answer(outcomes);
   };
 
-  port.on('message', (request: WriterRequest) => {
-    if (!Array.isArray(request)) {
-      if (retry) clearTimeout(retry);
-      // A last try; whatever still meets a lock is refused.
-      for (const op of queued) op[1] = 0;
-      flush();
-      db.close();
-      port.postMessage({ closed: true } satisfies WriterMessage);
-      port.close();
-      return;
+  /** Queues a request's writes; false when it closed the writer. */
+  const take = (request: WriterRequest) => {
+    if (Array.isArray(request)) {
+      queued.push(...request);
+      return true;
     }
-    queued.push(...request);
+    if (retry) clearTimeout(retry);
+    // A last try; whatever still meets a lock is refused.
+    for (const op of queued) op[1] = 0;
+    flush();
+    db.close();
+    port.postMessage({ closed: true } satisfies WriterMessage);
+    port.close();
+    return false;
+  };
+
+  /** Takes what waits on the port now, without a turn of the event loop. */
+  const takeWaiting = () => {
+    for (let next = receiveMessageOnPort(port); next; next = receiveMessageOnPort(port)) {
+      if (!take(next.message as WriterRequest)) return false;
+    }
+    return true;
+  };
+
+  /** Commits what is queued, and again while writes keep coming within the watch time. */
+  function commitWhileWritesCome() {
+    let watchUntil = 0;
+    do {
+      if (!takeWaiting()) return;
+      if (queued.length > 0) {
+        flush();
+        watchUntil = performance.now() + WATCH_AFTER_COMMIT_MS;
+      }
+    } while (!retry && performance.now() < watchUntil);
+  }
+
+  port.on('message', (request: WriterRequest) => {
+    if (!take(request)) return;
     if (!scheduled && !retry) {
       scheduled = true;
-      setImmediate(flush);
+      setImmediate(commitWhileWritesCome);
     }
   });
 }
