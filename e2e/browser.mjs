@@ -88,3 +88,10 @@ export async function waitForUser(page) {
   );
   return readRecord(page);
 }
+
+/** The device's calendar day `offsetDays` from today, as YYYY-MM-DD. */
+export const localDate = (offsetDays) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { APP_URL, launch, openPage, waitForContent, waitForUser } from './browser.mjs';
+import { APP_URL, launch, localDate, openPage, waitForContent, waitForUser } from './browser.mjs';
 
 const requireFromServer = createRequire(path.resolve('server/package.json'));
 const storedUser = (userId) => {
@@ -18,11 +18,6 @@ const storedUser = (userId) => {
   } finally {
     db.close();
   }
-};
-const localDate = (offsetDays) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
 let browser;

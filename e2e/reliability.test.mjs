@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import {
   APP_URL,
   launch,
+  localDate,
   onboard,
   openPage,
   readRecord,
@@ -30,11 +31,6 @@ const storedTestDate = (userId) => {
   } finally {
     db.close();
   }
-};
-const localDate = (offsetDays) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
 let browser;

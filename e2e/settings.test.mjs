@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { launch, onboard, openPage, readRecord, waitForUser } from './browser.mjs';
+import { launch, localDate, onboard, openPage, readRecord, waitForUser } from './browser.mjs';
 
 const requireFromServer = createRequire(path.resolve('server/package.json'));
 const storedUser = (userId) => {
@@ -17,11 +17,6 @@ const storedUser = (userId) => {
   } finally {
     db.close();
   }
-};
-const localDate = (offsetDays) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 const ANDROID_LISTING = 'https://play.google.com/store/apps/details?id=com.velloran.zelkprep';
 const ROWS = [

@@ -18,18 +18,29 @@ for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.json'))) {
 // Picture keys as the assets module maps them; each needs its three densities on disk.
 const assetsDir = path.join(__dirname, '..', 'src', 'assets');
 const assetsModule = fs.readFileSync(path.join(assetsDir, 'index.ts'), 'utf8');
+// The night versions, listed after the pictures, stand under the key of the picture they replace.
+const nightStart = assetsModule.indexOf('const DARK_PICTURES');
+const dayPart = nightStart < 0 ? assetsModule : assetsModule.slice(0, nightStart);
+const nightPart = nightStart < 0 ? '' : assetsModule.slice(nightStart);
+const PICTURE_ENTRY = /'([a-z0-9-]+)': require\('\.\/pictures\/([a-z0-9-]+)\.png'\)/g;
 const pictureKeys = new Set<string>();
 const missingFiles: string[] = [];
-for (const [, key, file] of assetsModule.matchAll(
-  /'([a-z0-9-]+)': require\('\.\/pictures\/([a-z0-9-]+)\.png'\)/g,
-)) {
-  if (key !== file) missingFiles.push(`picture key ${key} points at ${file}.png`);
+const checkDensities = (file: string) => {
   for (const suffix of ['', '@2x', '@3x']) {
     if (!fs.existsSync(path.join(assetsDir, 'pictures', `${file}${suffix}.png`))) {
       missingFiles.push(`missing src/assets/pictures/${file}${suffix}.png`);
     }
   }
+};
+for (const [, key, file] of dayPart.matchAll(PICTURE_ENTRY)) {
+  if (key !== file) missingFiles.push(`picture key ${key} points at ${file}.png`);
+  checkDensities(file);
   pictureKeys.add(key);
+}
+for (const [, key, file] of nightPart.matchAll(PICTURE_ENTRY)) {
+  if (file !== `${key}-dark`) missingFiles.push(`night picture ${key} points at ${file}.png`);
+  if (!pictureKeys.has(key)) missingFiles.push(`night picture ${key} has no day picture`);
+  checkDensities(file);
 }
 const report = checkBank(files, { pictureKeys });
 report.errors.push(...missingFiles);

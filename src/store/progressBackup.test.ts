@@ -1,4 +1,4 @@
-import { makeBank, memoryStorage } from '@/test/fixtures';
+import { cardSeenAt, makeBank, memoryStorage } from '@/test/fixtures';
 import { makeCurrentQuestions } from '@/test/flowFixtures';
 
 import { ANSWER_LOG_LIMIT, type LoggedAnswer } from './answerLog';
@@ -17,7 +17,7 @@ import {
   type ProgressLists,
 } from './progressBackup';
 import { questionsActions } from './questionsSlice';
-import { reviewCard, type ReviewCard } from './spacedReview';
+import { reviewCard } from './spacedReview';
 import { makeStore, rootReducer, type RootState } from './store';
 
 const [a, b, c, d] = makeBank(4).map((q) => q.id);
@@ -29,17 +29,6 @@ const answer = (questionId: string, answeredAt: number, isCorrect = true): Logge
   isCorrect,
   mode: 'practice',
   usedHint: false,
-});
-const card = (lastReview: number): ReviewCard => ({
-  due: lastReview + 3,
-  lastReview,
-  stability: 1,
-  difficulty: 5,
-  scheduledDays: 3,
-  learningSteps: 0,
-  reps: 1,
-  lapses: 0,
-  state: 2,
 });
 const lists = (l: Partial<ProgressLists> = {}): ProgressLists => ({
   questionsAnswered: [],
@@ -60,14 +49,14 @@ describe('merging a backup into the device', () => {
         missedQuestions: [a],
         answerLog: [answer(a, 1, false), answer(b, 2)],
         bookmarks: [b],
-        schedule: { [a]: card(1) },
+        schedule: { [a]: cardSeenAt(1) },
       }),
       lists({
         questionsAnswered: [a, b, a],
         missedQuestions: [a],
         answerLog: [answer(a, 1, false), answer(b, 2)],
         bookmarks: [b],
-        schedule: { [a]: card(1) },
+        schedule: { [a]: cardSeenAt(1) },
       }),
     ],
     [
@@ -102,11 +91,23 @@ describe('merging a backup into the device', () => {
     ],
     [
       'schedule: each question’s card from the later review, the device’s on a tie',
-      lists({ schedule: { [a]: card(5), [b]: card(1), [c]: card(2) } }),
+      lists({ schedule: { [a]: cardSeenAt(5), [b]: cardSeenAt(1), [c]: cardSeenAt(2) } }),
       lists({
-        schedule: { [a]: card(2), [b]: card(4), [c]: { ...card(2), reps: 9 }, [d]: card(3) },
+        schedule: {
+          [a]: cardSeenAt(2),
+          [b]: cardSeenAt(4),
+          [c]: { ...cardSeenAt(2), reps: 9 },
+          [d]: cardSeenAt(3),
+        },
       }),
-      lists({ schedule: { [a]: card(5), [b]: card(4), [c]: card(2), [d]: card(3) } }),
+      lists({
+        schedule: {
+          [a]: cardSeenAt(5),
+          [b]: cardSeenAt(4),
+          [c]: cardSeenAt(2),
+          [d]: cardSeenAt(3),
+        },
+      }),
     ],
   ])('%s', (_, device, file, expected) => {
     expect(mergeProgress(device, file)).toEqual(expected);
@@ -118,7 +119,7 @@ describe('merging a backup into the device', () => {
       missedQuestions: [a],
       answerLog: [answer(a, 1, false), answer(b, 2)],
       bookmarks: [b],
-      schedule: { [a]: card(1) },
+      schedule: { [a]: cardSeenAt(1) },
     });
     const once = mergeProgress(lists(), device);
     const twice = mergeProgress(once, device);
@@ -144,7 +145,7 @@ describe('merging a backup into the device', () => {
       // Older than the whole log, newer than it, and one the device has.
       answerLog: [answer(b, 1), answer(b, 20_000), full[5]],
       bookmarks: [a, c],
-      schedule: { [b]: card(2) },
+      schedule: { [b]: cardSeenAt(2) },
     });
     expect(describeMerge(device, file)).toEqual({
       answers: 1,
@@ -213,12 +214,12 @@ describe('reading a backup file', () => {
     ['a log entry of an unknown mode', text({ answerLog: [[a, T, 1, 'x', 0]] }), 'damaged'],
     [
       'a card of an unknown state',
-      text({ schedule: { [a]: { ...card(T), state: 7 } } }),
+      text({ schedule: { [a]: { ...cardSeenAt(T), state: 7 } } }),
       'damaged',
     ],
     [
       'a card with a field missing',
-      text({ schedule: { [a]: { ...card(T), due: undefined } } }),
+      text({ schedule: { [a]: { ...cardSeenAt(T), due: undefined } } }),
       'damaged',
     ],
     ['an export time that is no time', text({ exportedAt: 'yesterday' }), 'damaged'],
@@ -247,7 +248,7 @@ describe('reading a backup file', () => {
   it('leaves out a __proto__ key of the schedule without giving it to any object', () => {
     const fileText = text({}).replace(
       '"schedule":{',
-      `"schedule":{"__proto__":${JSON.stringify({ ...card(T), reps: 99 })},`,
+      `"schedule":{"__proto__":${JSON.stringify({ ...cardSeenAt(T), reps: 99 })},`,
     );
     const reading = readBackup(fileText);
     if (!reading.ok) throw new Error(`not read: ${reading.problem}`);
@@ -297,7 +298,7 @@ describe('merging in the store', () => {
       missedQuestions: [c],
       answerLog: [answer(b, T - 10), answer(c, T - 5, false)],
       bookmarks: [c],
-      schedule: { [c]: card(T - 5) },
+      schedule: { [c]: cardSeenAt(T - 5) },
     });
 
   it('merges the lists only, leaving a running mock exam and the user as they were', () => {
@@ -336,7 +337,7 @@ describe('merging in the store', () => {
       missedQuestions: [a, c],
       answerLog: [answer(b, T - 10), answer(c, T - 5, false), answer(a, T, false)],
       bookmarks: [c],
-      schedule: { [a]: before.study.schedule[a], [c]: card(T - 5) },
+      schedule: { [a]: before.study.schedule[a], [c]: cardSeenAt(T - 5) },
     });
     // A second time changes nothing, so nothing is written again.
     expect(rootReducer(after, mergeProgressBackup(fileLists()))).toBe(after);

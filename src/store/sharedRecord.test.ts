@@ -1,9 +1,8 @@
-import { makeBank, memoryStorage } from '@/test/fixtures';
+import { cardSeenAt, makeBank, memoryStorage } from '@/test/fixtures';
 
 import { RECORD_STORAGE_KEY } from './persistence';
 import { questionsActions } from './questionsSlice';
 import { mergeAnswerLists, mergeBookmarks, mergeSchedules, mergeUser } from './sharedRecord';
-import type { ReviewCard } from './spacedReview';
 import { makeStore } from './store';
 import { studyActions } from './studySlice';
 import { initialUserState, userActions } from './userSlice';
@@ -77,27 +76,17 @@ describe('merging the study lists of two copies', () => {
     expect(mergeBookmarks(base, local, stored)).toEqual(expected);
   });
 
-  const card = (lastReview: number): ReviewCard => ({
-    due: lastReview + 3,
-    lastReview,
-    stability: 1,
-    difficulty: 5,
-    scheduledDays: 3,
-    learningSteps: 0,
-    reps: 1,
-    lapses: 0,
-    state: 2,
-  });
-
   it('takes each question’s card from the copy that reviewed it last', () => {
-    const local = { a: card(5), b: card(1) };
-    expect(mergeSchedules(local, { a: card(2), b: card(4), c: card(3) })).toEqual({
-      a: card(5),
-      b: card(4),
-      c: card(3),
-    });
+    const local = { a: cardSeenAt(5), b: cardSeenAt(1) };
+    expect(mergeSchedules(local, { a: cardSeenAt(2), b: cardSeenAt(4), c: cardSeenAt(3) })).toEqual(
+      {
+        a: cardSeenAt(5),
+        b: cardSeenAt(4),
+        c: cardSeenAt(3),
+      },
+    );
     // Nothing newer there: ours, unchanged, so nothing is written again.
-    expect(mergeSchedules(local, { a: card(5), b: card(0) })).toBe(local);
+    expect(mergeSchedules(local, { a: cardSeenAt(5), b: cardSeenAt(0) })).toBe(local);
   });
 });
 

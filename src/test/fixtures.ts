@@ -1,4 +1,5 @@
 import type { Question } from '@/content/types';
+import type { ReviewCard } from '@/store/spacedReview';
 
 /** A small bank: question i has the correct option "A{i}" first. */
 export function makeBank(count: number): Question[] {
@@ -36,3 +37,16 @@ export function memoryStorage(initial: Record<string, string> = {}, readDelayMs 
     },
   };
 }
+
+/** A review card last seen at `lastReview`, due three days later. */
+export const cardSeenAt = (lastReview: number): ReviewCard => ({
+  due: lastReview + 3,
+  lastReview,
+  stability: 1,
+  difficulty: 5,
+  scheduledDays: 3,
+  learningSteps: 0,
+  reps: 1,
+  lapses: 0,
+  state: 2,
+});
