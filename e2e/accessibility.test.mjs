@@ -290,6 +290,8 @@ async function tabsThroughList(page, screen, { row, rows, last }) {
   const passed = [(await focused(page)).name];
   while (passed.at(-1) !== last) {
     assert.ok(passed.length < 200, `${screen}: Tab never reached "${last}"`);
+    // At a person's pace: the list draws the next rows once the focus has scrolled it.
+    await page.waitForTimeout(150);
     await page.keyboard.press('Tab');
     const now = await focused(page);
     assert.ok(now.ring, `${screen}: "${now.name}" shows no focus ring`);

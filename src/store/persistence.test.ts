@@ -176,6 +176,34 @@ it('batches writes and flushes an answer at once when the app goes to the backgr
   expect(kv.writes).toHaveLength(1);
 });
 
+it('writes every record whole: an answer is in both the answered list and the schedule, or in neither', async () => {
+  const kv = memoryStorage();
+  const torn: string[] = [];
+  const setItem = kv.setItem.bind(kv);
+  kv.setItem = async (key, value) => {
+    if (key === RECORD_STORAGE_KEY) {
+      const { questions, study } = JSON.parse(value);
+      const answered = [...new Set<string>(questions.questionsAnswered)].sort();
+      const scheduled = Object.keys(study.schedule).sort();
+      if (answered.join() !== scheduled.join()) torn.push(`${answered} / ${scheduled}`);
+    }
+    return setItem(key, value);
+  };
+  const { store, persistor, flushPersistence } = makeStore(kv, { writeDelayMs: 5 });
+  await waitForRestore(persistor);
+  store.dispatch(questionsActions.setAllQuestions(makeBank(30)));
+  // Answers at every offset around the timed write, so one lands while the slices are staged.
+  for (let i = 0; i < 30; i++) {
+    store.dispatch(
+      questionsActions.addAnsweredQuestions([{ questionId: `q${i}`, isCorrect: i % 2 === 0 }]),
+    );
+    await new Promise((r) => setTimeout(r, i % 7));
+  }
+  await flushPersistence();
+  expect(kv.writes.length).toBeGreaterThan(3);
+  expect(torn).toEqual([]);
+});
+
 it('writes the record so that it restores to the same state', async () => {
   const kv = memoryStorage();
   const first = makeStore(kv, { writeDelayMs: 0 });

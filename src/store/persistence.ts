@@ -236,6 +236,11 @@ export interface RecordStorageHooks {
   onStored?: (slices: Slices) => void;
   /** A write the device refused (its storage full, say); the change waits for the next one. */
   onWriteFailed?: (error: unknown) => void;
+  /**
+   * Called before a timed write: hands over every slice changed since, so the record written is
+   * one moment's state (the slices are handed over one by one, a tick apart).
+   */
+  settle?: () => void;
 }
 
 export function createRecordStorage(
@@ -248,6 +253,7 @@ export function createRecordStorage(
   let writing: Promise<void> = Promise.resolve();
 
   const writeNow = (): Promise<void> => {
+    hooks.settle?.();
     if (timer) clearTimeout(timer);
     timer = null;
     const job = pending;

@@ -6,6 +6,7 @@ import {
   persistReducer,
   persistStore,
   type PersistConfig,
+  type Persistor,
   PURGE,
   REGISTER,
   REHYDRATE,
@@ -75,11 +76,15 @@ export function makeStore(kv: KeyValueStorage, options: StoreOptions = {}) {
     user: initialUserState,
     study: initialStudyState,
   });
+  let handOver: Persistor | undefined;
   const recordStorage = createRecordStorage(kv, options.writeDelayMs, {
     onStored: (slices) => {
       lastStored = sharedOf(slices) ?? lastStored;
     },
     onWriteFailed: options.onWriteFailed,
+    // Slices still waiting their turn are handed over now, so no write holds an answer in one
+    // slice and not in the other.
+    settle: () => void handOver?.flush(),
   });
   const persistedReducer = persistReducer(
     {
@@ -106,6 +111,7 @@ export function makeStore(kv: KeyValueStorage, options: StoreOptions = {}) {
       }).concat(api.middleware),
   });
   const persistor = persistStore(store);
+  handOver = persistor;
   options.watchRecord?.(RECORD_STORAGE_KEY, (text) => {
     const stored = sharedOf(parseRecord(text).state);
     if (!stored || !lastStored) return;
