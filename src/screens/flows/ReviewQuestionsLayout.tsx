@@ -1,4 +1,5 @@
 import { router, Stack, useNavigation, useRoute } from 'expo-router';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Heading, Screen, space, Text } from '@ui';
@@ -9,6 +10,7 @@ import {
   selectIsReviewInProgress,
   useAppDispatch,
   useAppSelector,
+  useAppStore,
   type AppDispatch,
 } from '@/store';
 
@@ -52,7 +54,18 @@ export function ReviewQuestionsLayout() {
   );
   const isLast = questionIdx === count - 1;
   const inProgress = useAppSelector(selectIsReviewInProgress);
-  const exit = () => exitReviewFlow(dispatch);
+  const store = useAppStore();
+  const ended = useRef(false);
+  const exit = () => {
+    // A second tap before the screen moves on finds the review already ended: updating the list
+    // again from the emptied flow would clear every miss.
+    if (ended.current && store.getState().questions.currentQuestions.length === 0) {
+      router.dismissTo('/review');
+      return;
+    }
+    ended.current = true;
+    exitReviewFlow(dispatch);
+  };
 
   const onBack = () => {
     if (!(questionIdx > 0 && questionIdx < count)) return exit();

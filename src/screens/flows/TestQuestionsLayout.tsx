@@ -1,8 +1,9 @@
 import { router, Stack } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
+  type CurrentQuestion,
   getSelectedResonseForQuestionSelector,
   questionsActions,
   useAppDispatch,
@@ -30,6 +31,7 @@ export function TestQuestionsLayout() {
     getSelectedResonseForQuestionSelector(state, questionIdx),
   );
   const isLast = questionIdx === count - 1;
+  const recordedAttempt = useRef<readonly CurrentQuestion[] | null>(null);
 
   const onBack = () =>
     questionIdx > 0 ? router.push(`/test/questions/${questionIdx - 1}`) : setConfirmOpen(true);
@@ -39,6 +41,10 @@ export function TestQuestionsLayout() {
       return;
     }
     const questions = store.getState().questions.currentQuestions;
+    // A second tap before the screen moves on must not record the attempt twice; a new attempt
+    // ("Try again") holds a new list.
+    if (recordedAttempt.current === questions) return;
+    recordedAttempt.current = questions;
     dispatch(
       questionsActions.addAnsweredQuestions(
         questions.map((q) => ({

@@ -127,6 +127,21 @@ it('reviews a question missed twice once, and answered right it leaves the list'
   expect(screen.queryByRole('button', { name: 'Review' })).toBeNull();
 });
 
+it('keeps the misses answered wrong when the last Next is tapped twice before the screen moves on', () => {
+  const { store } = open({ missedQuestions: ids.slice(0, 2) });
+  review();
+  fireEvent.press(option('B0'));
+  fireEvent.press(next());
+  fireEvent.press(option('A1'));
+  const press = next().props.onClick ?? next().props.onPress;
+  act(() => {
+    press();
+    press();
+  });
+  expect(store.getState().questions.missedQuestions).toEqual([ids[0]]);
+  expect(screen.getByText('1 missed questions')).toBeTruthy();
+});
+
 it('with only questions gone from the bank opens empty, and Back empties the list', () => {
   const { store } = open({ missedQuestions: ['recGONE0000000001', 'recGONE0000000002'] });
   expect(screen.getByText('2 missed questions')).toBeTruthy();

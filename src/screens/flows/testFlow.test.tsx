@@ -212,6 +212,26 @@ it('after the end time has passed offers that attempt’s summary instead', () =
   expect(store.getState().questions.isTestInProgress).toBe(false);
 });
 
+it('records the exam once for a double tap on the last Next, and a new attempt once again', () => {
+  const { store, dispatched } = open(openExam(3, 3, START + 10_800_000), '/test/questions/2');
+  const press = next().props.onClick ?? next().props.onPress;
+  act(() => {
+    press();
+    press();
+  });
+  expect(answersRecorded(dispatched)).toBe(1);
+  expect(store.getState().questions.questionsAnswered).toHaveLength(3);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  for (let i = 1; i <= 3; i++) {
+    expect(header(i)).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: /^[ABCD]\d/ })[0]);
+    fireEvent.press(next());
+  }
+  expect(answersRecorded(dispatched)).toBe(2);
+  expect(store.getState().questions.questionsAnswered).toHaveLength(6);
+});
+
 it('“Try again” starts the same questions afresh with the full time', () => {
   const { store } = open(openExam(3, 3, START + 60_000), '/test/summary');
   const before = store
