@@ -1,4 +1,4 @@
-import { router, Stack, useNavigation, useRoute } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,11 +9,11 @@ import { Footer } from './components/Footer';
 import { FooterAnswerIndicator } from './components/FooterAnswerIndicator';
 import { QuestionsFlowHeader } from './components/QuestionsFlowHeader';
 import { useGlobalParamQuestionIdx } from './questionParams';
+import { usePreviousQuestion } from './usePreviousQuestion';
 
 export function PracticeQuestionsLayout() {
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const navigation = useNavigation();
-  const route = useRoute();
+  const previousQuestion = usePreviousQuestion('/practice/questions');
   const questionIdx = useGlobalParamQuestionIdx();
   const count = useAppSelector((state) => state.questions.currentQuestions.length);
   const selected = useAppSelector((state) =>
@@ -23,10 +23,7 @@ export function PracticeQuestionsLayout() {
 
   const onBack = () => {
     if (questionIdx === 0) return setConfirmOpen(true);
-    // A long quiz keeps only its last few screens, and after a reload the stack starts here.
-    const flow = navigation.getState()?.routes.find((r) => r.key === route.key)?.state;
-    if ((flow?.routes.length ?? 0) > 1) router.back();
-    else router.replace(`/practice/questions/${questionIdx - 1}`);
+    previousQuestion(questionIdx);
   };
   const onNext = () =>
     isLast

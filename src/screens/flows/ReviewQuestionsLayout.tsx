@@ -1,5 +1,4 @@
-import { router, Stack, useNavigation, useRoute } from 'expo-router';
-import { useRef } from 'react';
+import { router, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Heading, Screen, space, Text } from '@ui';
@@ -8,20 +7,24 @@ import {
   getSelectedResonseForQuestionSelector,
   questionsActions,
   selectIsReviewInProgress,
-  useAppDispatch,
   useAppSelector,
   useAppStore,
-  type AppDispatch,
+  type AppStore,
 } from '@/store';
 
 import { Footer } from './components/Footer';
 import { FooterAnswerIndicator } from './components/FooterAnswerIndicator';
 import { QuestionsFlowHeader } from './components/QuestionsFlowHeader';
 import { useGlobalParamQuestionIdx } from './questionParams';
+import { usePreviousQuestion } from './usePreviousQuestion';
 
-/** Every way out of the review: questions answered right leave the missed list, then the Review tab. */
-export function exitReviewFlow(dispatch: AppDispatch) {
-  dispatch(questionsActions.updateMissedQuestions());
+/**
+ * Every way out of the review: questions answered right leave the missed list, then the Review
+ * tab. Only a review under way updates the list: a second tap on the way out finds it ended, and
+ * updating from the emptied flow would clear every miss.
+ */
+export function exitReviewFlow({ dispatch, getState }: Pick<AppStore, 'dispatch' | 'getState'>) {
+  if (selectIsReviewInProgress(getState())) dispatch(questionsActions.updateMissedQuestions());
   router.dismissTo('/review');
 }
 
@@ -44,9 +47,6 @@ function ReviewEndedScreen() {
 }
 
 export function ReviewQuestionsLayout() {
-  const dispatch = useAppDispatch();
-  const navigation = useNavigation();
-  const route = useRoute();
   const questionIdx = useGlobalParamQuestionIdx();
   const count = useAppSelector((state) => state.questions.currentQuestions.length);
   const selected = useAppSelector((state) =>
@@ -55,24 +55,12 @@ export function ReviewQuestionsLayout() {
   const isLast = questionIdx === count - 1;
   const inProgress = useAppSelector(selectIsReviewInProgress);
   const store = useAppStore();
-  const ended = useRef(false);
-  const exit = () => {
-    // A second tap before the screen moves on finds the review already ended: updating the list
-    // again from the emptied flow would clear every miss.
-    if (ended.current && store.getState().questions.currentQuestions.length === 0) {
-      router.dismissTo('/review');
-      return;
-    }
-    ended.current = true;
-    exitReviewFlow(dispatch);
-  };
+  const previousQuestion = usePreviousQuestion('/review/questions');
+  const exit = () => exitReviewFlow(store);
 
   const onBack = () => {
     if (!(questionIdx > 0 && questionIdx < count)) return exit();
-    // After a reload the flow's stack starts at this question, with nothing below it to return to.
-    const flow = navigation.getState()?.routes.find((r) => r.key === route.key)?.state;
-    if ((flow?.routes.length ?? 0) > 1) router.back();
-    else router.replace(`/review/questions/${questionIdx - 1}`);
+    previousQuestion(questionIdx);
   };
   const onNext = () => (isLast ? exit() : router.push(`/review/questions/${questionIdx + 1}`));
 
