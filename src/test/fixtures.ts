@@ -50,3 +50,32 @@ export const cardSeenAt = (lastReview: number): ReviewCard => ({
   lapses: 0,
   state: 2,
 });
+
+/**
+ * Two categories over `ids`: Respiratory with Easy Questions [0, a) and Hard Questions [a, b),
+ * Cardiovascular with Easy Questions [b, c).
+ */
+export function makeTopics(ids: readonly string[], [a, b, c]: [number, number, number]) {
+  const sub = (id: string, name: string, from: number, to: number) => ({
+    id,
+    name,
+    subtitle: 'Practice Quiz',
+    questionIds: ids.slice(from, to),
+    image: 1,
+  });
+  return {
+    categories: [
+      {
+        id: 'recCATEGORY000001',
+        name: 'Respiratory',
+        subCategoryIds: ['recSUB00000000001', 'recSUB00000000002'],
+      },
+      { id: 'recCATEGORY000002', name: 'Cardiovascular', subCategoryIds: ['recSUB00000000003'] },
+    ],
+    subCategories: [
+      sub('recSUB00000000001', 'Easy Questions', 0, a),
+      sub('recSUB00000000002', 'Hard Questions', a, b),
+      sub('recSUB00000000003', 'Easy Questions', b, c),
+    ],
+  };
+}

@@ -6,7 +6,7 @@ import { CONFIG } from '@/content';
 import * as clock from '@/platform/clock';
 import { ROOT_STACK_OPTIONS } from '@/screens/startup/RootLayout';
 import type { ReviewCard, RootState } from '@/store';
-import { makeBank } from '@/test/fixtures';
+import { makeBank, makeTopics } from '@/test/fixtures';
 import { LOADED_DATA, makeTestStore, storeWrapper } from '@/test/test-utils';
 
 import { PracticeScreen } from './PracticeScreen';
@@ -16,29 +16,10 @@ const NOW = Date.parse('2027-03-01T09:00:00Z');
 const DAY = 86_400_000;
 const bank = makeBank(40);
 const ids = bank.map((q) => q.id);
-const sub = (id: string, name: string, from: number, to: number) => ({
-  id,
-  name,
-  subtitle: 'Practice Quiz',
-  questionIds: ids.slice(from, to),
-  image: 1,
-});
 const data = {
   ...LOADED_DATA,
   config: CONFIG,
-  categories: [
-    {
-      id: 'recCATEGORY000001',
-      name: 'Respiratory',
-      subCategoryIds: ['recSUB00000000001', 'recSUB00000000002'],
-    },
-    { id: 'recCATEGORY000002', name: 'Cardiovascular', subCategoryIds: ['recSUB00000000003'] },
-  ],
-  subCategories: [
-    sub('recSUB00000000001', 'Easy Questions', 0, 12),
-    sub('recSUB00000000002', 'Hard Questions', 12, 24),
-    sub('recSUB00000000003', 'Easy Questions', 24, 40),
-  ],
+  ...makeTopics(ids, [12, 24, 40]),
 };
 const card = (due: number): ReviewCard => ({
   due,

@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { QuestionsState } from '@/store';
-import { makeBank } from '@/test/fixtures';
+import { makeBank, makeTopics } from '@/test/fixtures';
 import { LOADED_DATA, makeTestStore, renderWithStore, storeWrapper } from '@/test/test-utils';
 
 import { ReviewScreen } from './ReviewScreen';
@@ -102,28 +102,9 @@ it('explains the probability behind its own section', () => {
 });
 
 describe('accuracy by category and bookmarks', () => {
-  const sub = (id: string, name: string, from: number, to: number) => ({
-    id,
-    name,
-    subtitle: '',
-    questionIds: ids.slice(from, to),
-    image: 1,
-  });
   const data = {
     ...LOADED_DATA,
-    categories: [
-      {
-        id: 'recCATEGORY000001',
-        name: 'Respiratory',
-        subCategoryIds: ['recSUB00000000001', 'recSUB00000000002'],
-      },
-      { id: 'recCATEGORY000002', name: 'Cardiovascular', subCategoryIds: ['recSUB00000000003'] },
-    ],
-    subCategories: [
-      sub('recSUB00000000001', 'Easy Questions', 0, 10),
-      sub('recSUB00000000002', 'Hard Questions', 10, 20),
-      sub('recSUB00000000003', 'Easy Questions', 20, 30),
-    ],
+    ...makeTopics(ids, [10, 20, 30]),
   };
   // Respiratory: five answers, three right; Cardiovascular: two, both wrong.
   const answers: [number, boolean][] = [
