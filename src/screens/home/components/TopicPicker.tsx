@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon, space, TOUCH_TARGET, useTheme } from '@ui';
+import { space, useTheme } from '@ui';
 
 import type { Category, SubCategory } from '@/content/types';
 
 import { ChoiceRow } from './ChoiceRow';
+import { SubcategoriesToggle } from './SubcategoriesToggle';
 
 export interface TopicPickerProps {
   topics: readonly { category: Category; subCategories: readonly SubCategory[] }[];
@@ -73,18 +74,11 @@ export function TopicPicker({ topics, chosen, onChange }: TopicPickerProps) {
                   onPress={() => toggle(ids)}
                 />
               </View>
-              <Pressable
+              <SubcategoriesToggle
+                category={category.name}
+                isOpen={isOpen}
                 onPress={() => toggleOpen(category.id)}
-                accessibilityRole="button"
-                accessibilityLabel={`${category.name} subcategories`}
-                accessibilityState={{ expanded: isOpen }}
-                aria-expanded={isOpen}
-                style={styles.chevron}
-              >
-                <View style={isOpen ? styles.turned : undefined}>
-                  <Icon name="chevron" size={20} color={theme.text} />
-                </View>
-              </Pressable>
+              />
             </View>
             {isOpen
               ? subCategories.map((sub) => (
@@ -111,11 +105,4 @@ const styles = StyleSheet.create({
   group: { borderTopWidth: StyleSheet.hairlineWidth },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: space.s12 },
   fill: { flex: 1 },
-  chevron: {
-    width: TOUCH_TARGET,
-    height: TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  turned: { transform: [{ rotate: '180deg' }] },
 });

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, radius, space, Text, TOUCH_TARGET, useTheme } from '@ui';
+import { radius, space, Text, TOUCH_TARGET, useTheme } from '@ui';
+
+import { SubcategoriesToggle } from '@/screens/home/components/SubcategoriesToggle';
 
 import { describeAccuracy, type AccuracyRow as Row } from '../accuracy';
 
@@ -55,18 +57,7 @@ export function AccuracyRow({ row, category, onPress, expanded, onToggle }: Accu
         </View>
       </Pressable>
       {onToggle ? (
-        <Pressable
-          onPress={onToggle}
-          accessibilityRole="button"
-          accessibilityLabel={`${row.name} subcategories`}
-          accessibilityState={{ expanded: expanded === true }}
-          aria-expanded={expanded === true}
-          style={styles.toggle}
-        >
-          <View style={expanded ? styles.turned : undefined}>
-            <Icon name="chevron" size={20} color={theme.text} />
-          </View>
-        </Pressable>
+        <SubcategoriesToggle category={row.name} isOpen={expanded === true} onPress={onToggle} />
       ) : (
         <View style={styles.toggle} />
       )}
@@ -84,11 +75,6 @@ const styles = StyleSheet.create({
   barRow: { flexDirection: 'row', alignItems: 'center', gap: space.s12 },
   track: { flex: 1, height: 6, borderRadius: radius.pill, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: radius.pill },
-  toggle: {
-    width: TOUCH_TARGET,
-    height: TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  turned: { transform: [{ rotate: '180deg' }] },
+  // Where a category's toggle stands, so rows without one line up.
+  toggle: { width: TOUCH_TARGET, height: TOUCH_TARGET },
 });
