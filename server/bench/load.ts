@@ -7,6 +7,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { SERVER_ROOT } from '../src/config';
+import { SQLITE_FLUSH_INTERVAL_MS } from '../src/store/userStore';
 import { freeLoopbackPort } from '../test/support/freePort';
 
 const SECONDS = 5;
@@ -57,7 +58,7 @@ async function measure(
 ) {
   const result = await autocannon({ url, connections, requests, duration: SECONDS });
   const line = [
-    title.padEnd(20),
+    title.padEnd(24),
     `${Math.round(result.requests.average).toString().padStart(7)} req/s`,
     `p99 ${String(result.latency.p99).padStart(3)} ms`,
     `non-2xx ${result.non2xx}`,
@@ -86,7 +87,8 @@ try {
 
   process.stdout.write(
     `PATCH /prod/user, ${CONNECTIONS} connections, ${ROUNDS} interleaved rounds of ${SECONDS} s ` +
-      `after ${WARMUP_SECONDS} s warm-up; service on SQLite (synchronous = FULL) with ` +
+      `after ${WARMUP_SECONDS} s warm-up; service on SQLite (default flush within ` +
+      `${SQLITE_FLUSH_INTERVAL_MS} ms, and every commit flushed for comparison) with ` +
       `RATE_LIMIT_MAX=${RATE_LIMIT_MAX}, LOG_LEVEL=${LOG_LEVEL}, each request with its secret\n`,
   );
 
@@ -94,52 +96,61 @@ try {
   servers.push(bare);
   const bareEcho = await startServer('bench/bareServer.ts', { BARE_ROUTE: 'echo' });
   servers.push(bareEcho);
-  const service = await startServer('src/main.ts', {
-    DATA_DIR: dataDir,
-    RATE_LIMIT_MAX,
-    LOG_LEVEL,
-  });
-  servers.push(service);
-  const seeded = await fetch(`${service.origin}/prod/user`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId, timezoneName: 'UTC' }),
-  });
-  if (seeded.status !== 201) throw new Error(`seeding the user answered ${seeded.status}`);
-  const { secret } = (await seeded.json()) as { secret: string };
-
-  // The same requests for every server; the bare ones ignore the header.
-  const requests = bodies.map((body) => ({
-    method: 'PATCH' as const,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${secret}` },
-    body: JSON.stringify(body),
-  }));
+  /** A service with its own database and the bench's user registered; its requests. */
+  const startService = async (flushIntervalMs: string) => {
+    const service = await startServer('src/main.ts', {
+      DATA_DIR: path.join(dataDir, `flush-${flushIntervalMs}`),
+      RATE_LIMIT_MAX,
+      LOG_LEVEL,
+      SQLITE_FLUSH_INTERVAL_MS: flushIntervalMs,
+    });
+    servers.push(service);
+    const seeded = await fetch(`${service.origin}/prod/user`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId, timezoneName: 'UTC' }),
+    });
+    if (seeded.status !== 201) throw new Error(`seeding the user answered ${seeded.status}`);
+    const { secret } = (await seeded.json()) as { secret: string };
+    // The same bodies for every server; the bare ones ignore the header.
+    const requests = bodies.map((body) => ({
+      method: 'PATCH' as const,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${secret}` },
+      body: JSON.stringify(body),
+    }));
+    return { url: `${service.origin}/prod/user`, requests };
+  };
+  const service = await startService(String(SQLITE_FLUSH_INTERVAL_MS));
+  const flushedService = await startService('0');
+  const requests = service.requests;
   const targets = [
-    { title: 'bare Fastify', url: `${bare.origin}/prod/user` },
-    { title: 'bare JSON echo', url: `${bareEcho.origin}/prod/user` },
-    { title: 'user service', url: `${service.origin}/prod/user` },
+    { title: 'bare Fastify', url: `${bare.origin}/prod/user`, requests },
+    { title: 'bare JSON echo', url: `${bareEcho.origin}/prod/user`, requests },
+    { title: 'user service', url: service.url, requests, isOurs: true },
+    { title: 'each commit flushed', ...flushedService, isOurs: true },
   ];
 
-  /** Interleaved rounds at one connection count; the medians of ours, bare and echo. */
+  /** Interleaved rounds at one connection count; the medians of each target. */
   const compare = async (connections: number) => {
     const rates = targets.map(() => [] as number[]);
-    for (const { url } of targets) await warmUp(url, requests, connections);
+    for (const target of targets) await warmUp(target.url, target.requests, connections);
     for (let round = 1; round <= ROUNDS; round++) {
       for (const [index, target] of targets.entries()) {
         const title = `${target.title} #${round}`;
-        const result = await measure(title, target.url, requests, connections);
-        if (target.url.startsWith(service.origin) && result.non2xx > 0) {
+        const result = await measure(title, target.url, target.requests, connections);
+        if (target.isOurs && result.non2xx > 0) {
           throw new Error(`the service answered ${result.non2xx} requests with an error`);
         }
         rates[index].push(result.requests.average);
       }
     }
-    const [floor, echo, ours] = rates.map(median);
+    const [floor, echo, ours, flushed] = rates.map(median);
     process.stdout.write(
       `medians at ${connections} connections: bare ${Math.round(floor)} req/s, ` +
-        `bare JSON echo ${Math.round(echo)} req/s, ours ${Math.round(ours)} req/s\n`,
+        `bare JSON echo ${Math.round(echo)} req/s, ours ${Math.round(ours)} req/s, ` +
+        `each commit flushed ${Math.round(flushed)} req/s\n`,
     );
-    return { floor, echo, ours };
+    return { floor, echo, ours, flushed };
   };
 
   const goal = await compare(CONNECTIONS);
@@ -148,6 +159,9 @@ try {
   process.stdout.write(
     `ratio (ours / bare Fastify)    ${(goal.ours / goal.floor).toFixed(2)} (goal >= 0.5)\n` +
       `ratio (ours / bare JSON echo)  ${(goal.ours / goal.echo).toFixed(2)}\n` +
+      `with every commit flushed before its answer (SQLITE_FLUSH_INTERVAL_MS=0): ours / bare ` +
+      `Fastify ${(goal.flushed / goal.floor).toFixed(2)}, ours / bare JSON echo ` +
+      `${(goal.flushed / goal.echo).toFixed(2)}\n` +
       `at ${FLEET_CONNECTIONS} connections, not the goal's figure: ours / bare Fastify ` +
       `${(fleet.ours / fleet.floor).toFixed(2)}, ours / bare JSON echo ` +
       `${(fleet.ours / fleet.echo).toFixed(2)}\n`,

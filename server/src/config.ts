@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
+import { SQLITE_FLUSH_INTERVAL_MS } from './store/userStore';
+
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
@@ -15,6 +17,8 @@ export interface Config {
   dataDir: string;
   /** PostgreSQL connection string; SQLite in dataDir when absent. */
   databaseUrl: string | null;
+  /** SQLite: a commit is on the disk within this time (0: before it is answered). */
+  sqliteFlushIntervalMs: number;
   corsOrigins: string[];
   rateLimitMax: number;
   rateLimitWindowMs: number;
@@ -105,6 +109,7 @@ const settingsSchema = z.object({
     .string()
     .regex(/^postgres(ql)?:\/\//, 'must start with postgres:// or postgresql://')
     .optional(),
+  SQLITE_FLUSH_INTERVAL_MS: integerText(0, 1000).default(SQLITE_FLUSH_INTERVAL_MS),
   CORS_ORIGINS: z
     .string()
     .default(DEFAULT_CORS_ORIGINS)
@@ -188,6 +193,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     basePath: s.BASE_PATH,
     dataDir: s.DATA_DIR,
     databaseUrl: s.DATABASE_URL ?? null,
+    sqliteFlushIntervalMs: s.SQLITE_FLUSH_INTERVAL_MS,
     corsOrigins: s.CORS_ORIGINS,
     rateLimitMax: s.RATE_LIMIT_MAX,
     rateLimitWindowMs: s.RATE_LIMIT_WINDOW_MS,

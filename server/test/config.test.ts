@@ -33,6 +33,7 @@ describe('settings', () => {
       basePath: '/prod',
       dataDir: path.join(SERVER_ROOT, 'data'),
       databaseUrl: null,
+      sqliteFlushIntervalMs: 10,
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       rateLimitMax: 60,
       rateLimitWindowMs: 60_000,
@@ -70,6 +71,7 @@ describe('settings', () => {
       env: { RATE_LIMIT_MAX: '5', RATE_LIMIT_WINDOW_MS: '1000' },
       expect: { rateLimitMax: 5, rateLimitWindowMs: 1000 },
     },
+    { env: { SQLITE_FLUSH_INTERVAL_MS: '0' }, expect: { sqliteFlushIntervalMs: 0 } },
     { env: { STATIC_DIR: site }, expect: { staticDir: site } },
     { env: { LOG_LEVEL: 'silent' }, expect: { logLevel: 'silent' } },
     { env: { TRUST_PROXY: 'true' }, expect: { trustProxy: true } },
@@ -126,6 +128,7 @@ describe('settings', () => {
       names: /CORS_ORIGINS entry 2/,
     },
     { env: { CORS_ORIGINS: 'localhost:8081' }, names: /CORS_ORIGINS entry 1/ },
+    { env: { SQLITE_FLUSH_INTERVAL_MS: '1001' }, names: /SQLITE_FLUSH_INTERVAL_MS/ },
     { env: { RATE_LIMIT_MAX: '0' }, names: /RATE_LIMIT_MAX/ },
     { env: { RATE_LIMIT_WINDOW_MS: '-5' }, names: /RATE_LIMIT_WINDOW_MS/ },
     {

@@ -19,6 +19,7 @@ import {
   toUserRecord,
   type UserRecord,
   type UserRow,
+  SQLITE_FLUSH_INTERVAL_MS,
   type UserStore,
   WRITE_LOCK_WAIT_MS,
 } from './userStore';
@@ -41,6 +42,8 @@ const errorOf = (failure: WriteFailure) =>
   storeError(Object.assign(new Error(failure.message), { code: failure.code }));
 
 export interface SqliteStoreOptions {
+  /** See SQLITE_FLUSH_INTERVAL_MS. */
+  flushIntervalMs?: number;
   /** Called when the writer thread stops unexpectedly; every write fails from then on. */
   onWriterFailure?: (error: Error) => void;
 }
@@ -99,7 +102,11 @@ export async function openSqliteUserStore(
 ): Promise<UserStore> {
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, SQLITE_FILE_NAME);
-  const worker = startWriter({ file, openLockWaitMs: OPEN_LOCK_WAIT_MS });
+  const worker = startWriter({
+    file,
+    openLockWaitMs: OPEN_LOCK_WAIT_MS,
+    flushIntervalMs: options.flushIntervalMs ?? SQLITE_FLUSH_INTERVAL_MS,
+  });
   await whenStarted(worker);
 
   let reader: Database.Database;

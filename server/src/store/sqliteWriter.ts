@@ -6,14 +6,20 @@ import Database from 'better-sqlite3';
 
 import { COLUMNS, SCHEMA } from './sqliteSchema';
 import { changedColumns, type UserChanges, type UserRegistration } from './userStore';
+import { type FlushSchedule, flushWriteAheadLog } from './walFlush';
 
-// The one connection that writes, on a thread of its own: the flush of each commit to disk
-// (about 0.1 ms) runs beside the event loop instead of stopping it.
+// The one connection that writes, on a thread of its own: commits, lock retries, checkpoints and
+// (when each commit is flushed) the flush to disk, about 0.1 ms, run beside the event loop.
 
 export interface WriterSettings {
   file: string;
   /** Start-up may wait this long for another process's lock; serving never waits. */
   openLockWaitMs: number;
+  /**
+   * 0: each commit is flushed to disk before it is answered (synchronous = FULL). Otherwise the
+   * log is flushed at most this long after a commit (synchronous = NORMAL and a timed flush).
+   */
+  flushIntervalMs: number;
 }
 
 /** A row as the writer returns it: the columns of COLUMNS, in order. */
@@ -89,12 +95,13 @@ const WATCH_AFTER_COMMIT_MS = availableParallelism() > 1 ? 0.6 : 0;
 
 const blob = (latin1: string) => Buffer.from(latin1, 'latin1');
 
-function openWriter({ file, openLockWaitMs }: WriterSettings) {
+function openWriter({ file, openLockWaitMs, flushIntervalMs }: WriterSettings) {
   const db = new Database(file, { timeout: openLockWaitMs });
   try {
     db.pragma('journal_mode = WAL');
-    // Each commit is on the disk before it is answered: a power cut loses no acknowledged write.
-    db.pragma('synchronous = FULL');
+    // FULL: each commit is on the disk before it is answered. NORMAL: in the operating system's
+    // hands when answered, and on the disk within the flush interval (see walFlush).
+    db.pragma(flushIntervalMs === 0 ? 'synchronous = FULL' : 'synchronous = NORMAL');
     db.transaction(() => {
       db.exec(SCHEMA);
       const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('users');
@@ -111,7 +118,11 @@ function openWriter({ file, openLockWaitMs }: WriterSettings) {
   return db;
 }
 
-function serve(db: Database.Database, port: NonNullable<typeof parentPort>) {
+function serve(
+  db: Database.Database,
+  port: NonNullable<typeof parentPort>,
+  flushes: FlushSchedule | null,
+) {
   const statements = new Map<string, Database.Statement<unknown[], RowValues>>();
   // Only a handful of distinct texts exist (one per set of sent fields), so caching is bounded.
   const prepared = (sql: string) => {
@@ -241,6 +252,7 @@ function serve(db: Database.Database, port: NonNullable<typeof parentPort>) {
       return;
     }
     retryDelayMs = 1;
+    flushes?.committed();
     answer(outcomes);
   };
 
@@ -254,6 +266,7 @@ function serve(db: Database.Database, port: NonNullable<typeof parentPort>) {
     // A last try; whatever still meets a lock is refused.
     for (const op of queued) op[1] = 0;
     flush();
+    flushes?.close();
     db.close();
     port.postMessage({ closed: true } satisfies WriterMessage);
     port.close();
@@ -289,16 +302,30 @@ function serve(db: Database.Database, port: NonNullable<typeof parentPort>) {
   });
 }
 
+// Acknowledged writes may not be on the disk, and a flush tried again cannot tell: the writer
+// stops, so that nothing more is acknowledged (the service logs it and is no longer ready).
+const stopOnFlushFailure = (error: Error) => {
+  throw Object.assign(new Error(`Flushing the SQLite log failed: ${error.message}`), {
+    code: (error as { code?: string }).code,
+  });
+};
+
 const port = parentPort;
 if (!port) throw new Error('sqliteWriter runs as a worker thread');
+const settings = workerData as WriterSettings;
 let db: Database.Database | undefined;
+let flushes: FlushSchedule | null = null;
 try {
-  db = openWriter(workerData as WriterSettings);
+  db = openWriter(settings);
+  if (settings.flushIntervalMs > 0)
+    flushes = flushWriteAheadLog(settings.file, settings.flushIntervalMs, stopOnFlushFailure);
 } catch (error) {
+  db?.close();
+  db = undefined;
   port.postMessage({ startFailed: failureOf(error) } satisfies WriterMessage);
   port.close();
 }
 if (db) {
-  serve(db, port);
+  serve(db, port, flushes);
   port.postMessage({ ready: true } satisfies WriterMessage);
 }

@@ -58,6 +58,12 @@ export class StoreUnavailableError extends Error {
 /** How long a write waits for another holder of the write lock before it is answered 503. */
 export const WRITE_LOCK_WAIT_MS = 200;
 
+/**
+ * SQLite: the longest a commit waits for its flush to disk after it is answered, and so what a
+ * power cut can take (0: every commit is flushed before it is answered).
+ */
+export const SQLITE_FLUSH_INTERVAL_MS = 10;
+
 /** A users row as both databases return it; only the timestamps' type differs. */
 export interface UserRow<Time> {
   user_id: string;

@@ -16,6 +16,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     basePath: '/prod',
     dataDir: tempDir(),
     databaseUrl: null,
+    sqliteFlushIntervalMs: 10,
     corsOrigins: ['http://localhost:8081'],
     rateLimitMax: 1000,
     rateLimitWindowMs: 60_000,
