@@ -14,7 +14,13 @@ export async function axe(page) {
   return {
     blocking: violations
       .filter((v) => BLOCKING.has(v.impact))
-      .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      // The element's markup too: a selector of generated class names says little in a CI log.
+      .map(
+        (v) =>
+          `${v.impact} ${v.id}: ${v.nodes
+            .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 300)} (${n.failureSummary})`)
+            .join(', ')}`,
+      ),
     rest: violations
       .filter((v) => !BLOCKING.has(v.impact))
       .map((v) => `${v.impact} ${v.id} ×${v.nodes.length}`),

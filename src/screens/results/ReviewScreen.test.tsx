@@ -144,6 +144,21 @@ describe('accuracy by category and bookmarks', () => {
     return store;
   }
   const row = (name: RegExp) => screen.getByRole('button', { name });
+  const words = (text: string) =>
+    text
+      .toLowerCase()
+      .split(/[^a-z0-9]+/)
+      .filter(Boolean)
+      .join(' ');
+  /** A row's texts as a browser joins them (with nothing between), the way axe matches a name. */
+  const shownWords = (element: ReturnType<typeof row>) =>
+    words(
+      element
+        .findAll((node) => (node.type as unknown) === 'Text')
+        .flatMap((node) => [node.props.children].flat())
+        .filter((child): child is string => typeof child === 'string')
+        .join(''),
+    );
 
   it('shows answers and share right per category, and too few answers as such', () => {
     openWithRouter();
@@ -159,6 +174,12 @@ describe('accuracy by category and bookmarks', () => {
     expect(row(/^Easy Questions, not enough answers yet, 3 answers, in Respiratory$/)).toBeTruthy();
     expect(row(/^Hard Questions, not enough answers yet, 2 answers, in Respiratory$/)).toBeTruthy();
     expect(screen.getAllByText('Not enough answers yet')).toHaveLength(3);
+
+    // What is shown is said, word for word and in order, within the spoken name.
+    for (const name of [/^Respiratory, 60/, /^Cardiovascular, /, /^Easy Questions, /]) {
+      const element = row(name);
+      expect(` ${words(element.props.accessibilityLabel)} `).toContain(` ${shownWords(element)} `);
+    }
   });
 
   it('practises a category’s missed questions, or says there are none', () => {

@@ -36,7 +36,9 @@ export function AccuracyRow({ row, category, onPress, expanded, onToggle }: Accu
         <View style={styles.titleRow}>
           {/* The trailing spaces keep the texts apart as words when they are read as one. */}
           <Text style={[styles.name, !nested && styles.bold]}>{`${row.name} `}</Text>
-          {row.percent !== null ? <Text style={styles.bold}>{`${row.percent}% right`}</Text> : null}
+          {row.percent !== null ? (
+            <Text style={styles.bold}>{`${row.percent}% right `}</Text>
+          ) : null}
         </View>
         <View style={styles.barRow}>
           {row.percent !== null ? (
