@@ -36,9 +36,7 @@ export function AccuracyRow({ row, category, onPress, expanded, onToggle }: Accu
         <View style={styles.titleRow}>
           {/* The trailing spaces keep the texts apart as words when they are read as one. */}
           <Text style={[styles.name, !nested && styles.bold]}>{`${row.name} `}</Text>
-          {row.percent !== null ? (
-            <Text style={styles.bold}>{`${row.percent}% right `}</Text>
-          ) : null}
+          {row.percent !== null ? <Text style={styles.bold}>{`${row.percent}% right`}</Text> : null}
         </View>
         <View style={styles.barRow}>
           {row.percent !== null ? (
@@ -55,7 +53,8 @@ export function AccuracyRow({ row, category, onPress, expanded, onToggle }: Accu
               {`${NOT_ENOUGH_ANSWERS} `}
             </Text>
           )}
-          <Text variant="small">{answers}</Text>
+          {/* Leading, so the count's right edge stays in line with the share's above. */}
+          <Text variant="small">{` ${answers}`}</Text>
         </View>
       </Pressable>
       {onToggle ? (
