@@ -54,7 +54,7 @@ export function AccuracyRow({ row, category, onPress, expanded, onToggle }: Accu
             </Text>
           )}
           {/* Leading, so the count's right edge stays in line with the share's above. */}
-          <Text variant="small">{` ${answers}`}</Text>
+          <Text variant="small" style={styles.count}>{` ${answers}`}</Text>
         </View>
       </Pressable>
       {onToggle ? (
@@ -76,6 +76,8 @@ const styles = StyleSheet.create({
   barRow: { flexDirection: 'row', alignItems: 'center', gap: space.s12 },
   track: { flex: 1, height: 6, borderRadius: radius.pill, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: radius.pill },
+  // Wide enough for a three-digit count, so the bars of the rows end in line.
+  count: { minWidth: 84, textAlign: 'right' },
   // Where a category's toggle stands, so rows without one line up.
   toggle: { width: TOUCH_TARGET, height: TOUCH_TARGET },
 });
