@@ -1,5 +1,7 @@
 // Shared set-up of the journeys: one Chromium, a fresh page per journey, console errors collected.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -95,3 +97,16 @@ export const localDate = (offsetDays) => {
   d.setDate(d.getDate() + offsetDays);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
+
+const requireFromServer = createRequire(path.resolve('server/package.json'));
+
+/** The user service's row for a user, read from its SQLite file (the journeys' own service). */
+export function storedUser(userId) {
+  const Database = requireFromServer('better-sqlite3');
+  const db = new Database(path.join(process.env.E2E_DATA_DIR, 'users.sqlite'), { readonly: true });
+  try {
+    return db.prepare('SELECT * FROM users WHERE user_id = ?').get(userId);
+  } finally {
+    db.close();
+  }
+}

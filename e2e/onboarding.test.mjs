@@ -2,23 +2,17 @@
 // user service stores the record; a failing or garbled service shows the toast and keeps nothing.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { APP_URL, launch, localDate, openPage, waitForContent, waitForUser } from './browser.mjs';
-
-const requireFromServer = createRequire(path.resolve('server/package.json'));
-const storedUser = (userId) => {
-  const Database = requireFromServer('better-sqlite3');
-  const db = new Database(path.join(process.env.E2E_DATA_DIR, 'users.sqlite'), { readonly: true });
-  try {
-    const row = db.prepare('SELECT * FROM users WHERE user_id = ?').get(userId);
-    return row;
-  } finally {
-    db.close();
-  }
-};
+import {
+  APP_URL,
+  launch,
+  localDate,
+  openPage,
+  storedUser,
+  waitForContent,
+  waitForUser,
+} from './browser.mjs';
 
 let browser;
 before(async () => {

@@ -1,7 +1,5 @@
 // A nurse's answers survive whatever happens around them: a page closed mid-answer, a damaged stored record, a full storage, odd addresses, a failing user service, two tabs at once.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import {
@@ -12,6 +10,7 @@ import {
   openPage,
   readRecord,
   report,
+  storedUser,
   waitForContent,
   waitForUser,
 } from './browser.mjs';
@@ -21,17 +20,6 @@ const UNREADABLE = 'persist:root:unreadable';
 const TOAST = 'Oops! Something went wrong';
 // The client gives up after 15 s; a stalled answer comes later than that.
 const STALL_MS = 16_000;
-
-const requireFromServer = createRequire(path.resolve('server/package.json'));
-const storedTestDate = (userId) => {
-  const Database = requireFromServer('better-sqlite3');
-  const db = new Database(path.join(process.env.E2E_DATA_DIR, 'users.sqlite'), { readonly: true });
-  try {
-    return db.prepare('SELECT test_date FROM users WHERE user_id = ?').get(userId).test_date;
-  } finally {
-    db.close();
-  }
-};
 
 let browser;
 before(async () => {
@@ -370,7 +358,7 @@ test('a user service that is down, slow or answers garbage: the toast, another t
     await page.getByText(TOAST).waitFor({ timeout: STALL_MS + 5000 });
     await restore();
     assert.equal((await readRecord(page)).user.testDate, null, how);
-    assert.equal(storedTestDate(user.id), null, how);
+    assert.equal(storedUser(user.id).test_date, null, how);
     await page.getByText(TOAST).waitFor({ state: 'detached' });
     tried.date.push(how);
   }
@@ -394,7 +382,7 @@ test('a user service that is down, slow or answers garbage: the toast, another t
   await visible(page.locator('input[type=date]')).fill(localDate(40));
   await button(page, 'Update test date').click();
   await button(page, 'Date of test').waitFor();
-  assert.equal(storedTestDate(user.id), localDate(40));
+  assert.equal(storedUser(user.id).test_date, localDate(40));
   assert.deepEqual(ownErrors(errors), []);
   report(
     `service failing: onboarding ${tried.onboarding.join(', ')}: toast each time, registered on the next try; exam date ${tried.date.join(', ')}: toast each time, stored date kept, saved on the next try; reminders opt-in: no request needed in a browser; offline: 1 answer, 1 kept`,

@@ -2,22 +2,18 @@
 // shares and rates the app, turns study reminders on, picks her appearance, and answers the review
 // prompt once.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { launch, localDate, onboard, openPage, readRecord, waitForUser } from './browser.mjs';
+import {
+  launch,
+  localDate,
+  onboard,
+  openPage,
+  readRecord,
+  storedUser,
+  waitForUser,
+} from './browser.mjs';
 
-const requireFromServer = createRequire(path.resolve('server/package.json'));
-const storedUser = (userId) => {
-  const Database = requireFromServer('better-sqlite3');
-  const db = new Database(path.join(process.env.E2E_DATA_DIR, 'users.sqlite'), { readonly: true });
-  try {
-    return db.prepare('SELECT * FROM users WHERE user_id = ?').get(userId);
-  } finally {
-    db.close();
-  }
-};
 const ANDROID_LISTING = 'https://play.google.com/store/apps/details?id=com.velloran.zelkprep';
 const ROWS = [
   'Date of test',

@@ -1,7 +1,7 @@
-import { cardSeenAt, makeBank, memoryStorage } from '@/test/fixtures';
+import { cardSeenAt, loggedAnswer, makeBank, memoryStorage } from '@/test/fixtures';
 import { makeCurrentQuestions } from '@/test/flowFixtures';
 
-import { ANSWER_LOG_LIMIT, type LoggedAnswer } from './answerLog';
+import { ANSWER_LOG_LIMIT } from './answerLog';
 import {
   BACKUP_APP,
   backupFileName,
@@ -23,13 +23,6 @@ import { makeStore, rootReducer, type RootState } from './store';
 const [a, b, c, d] = makeBank(4).map((q) => q.id);
 const T = Date.parse('2026-12-24T10:00:00Z');
 
-const answer = (questionId: string, answeredAt: number, isCorrect = true): LoggedAnswer => ({
-  questionId,
-  answeredAt,
-  isCorrect,
-  mode: 'practice',
-  usedHint: false,
-});
 const lists = (l: Partial<ProgressLists> = {}): ProgressLists => ({
   questionsAnswered: [],
   missedQuestions: [],
@@ -47,14 +40,14 @@ describe('merging a backup into the device', () => {
       lists({
         questionsAnswered: [a, b, a],
         missedQuestions: [a],
-        answerLog: [answer(a, 1, false), answer(b, 2)],
+        answerLog: [loggedAnswer(a, 1, false), loggedAnswer(b, 2)],
         bookmarks: [b],
         schedule: { [a]: cardSeenAt(1) },
       }),
       lists({
         questionsAnswered: [a, b, a],
         missedQuestions: [a],
-        answerLog: [answer(a, 1, false), answer(b, 2)],
+        answerLog: [loggedAnswer(a, 1, false), loggedAnswer(b, 2)],
         bookmarks: [b],
         schedule: { [a]: cardSeenAt(1) },
       }),
@@ -79,9 +72,9 @@ describe('merging a backup into the device', () => {
     ],
     [
       'logs: each answer once, in time order',
-      lists({ answerLog: [answer(a, 1), answer(b, 5)] }),
-      lists({ answerLog: [answer(a, 1), answer(c, 3)] }),
-      lists({ answerLog: [answer(a, 1), answer(c, 3), answer(b, 5)] }),
+      lists({ answerLog: [loggedAnswer(a, 1), loggedAnswer(b, 5)] }),
+      lists({ answerLog: [loggedAnswer(a, 1), loggedAnswer(c, 3)] }),
+      lists({ answerLog: [loggedAnswer(a, 1), loggedAnswer(c, 3), loggedAnswer(b, 5)] }),
     ],
     [
       'bookmarks: the device’s, then the file’s new ones',
@@ -117,7 +110,7 @@ describe('merging a backup into the device', () => {
     const device = lists({
       questionsAnswered: [a, b, a],
       missedQuestions: [a],
-      answerLog: [answer(a, 1, false), answer(b, 2)],
+      answerLog: [loggedAnswer(a, 1, false), loggedAnswer(b, 2)],
       bookmarks: [b],
       schedule: { [a]: cardSeenAt(1) },
     });
@@ -137,13 +130,13 @@ describe('merging a backup into the device', () => {
   });
 
   it('says what it adds, and which of the device’s oldest answers the log’s limit lets go of', () => {
-    const full = Array.from({ length: ANSWER_LOG_LIMIT }, (_, i) => answer(a, 1000 + i));
+    const full = Array.from({ length: ANSWER_LOG_LIMIT }, (_, i) => loggedAnswer(a, 1000 + i));
     const device = lists({ questionsAnswered: [a], answerLog: full, bookmarks: [a] });
     const file = lists({
       questionsAnswered: [a, b],
       missedQuestions: [b],
       // Older than the whole log, newer than it, and one the device has.
-      answerLog: [answer(b, 1), answer(b, 20_000), full[5]],
+      answerLog: [loggedAnswer(b, 1), loggedAnswer(b, 20_000), full[5]],
       bookmarks: [a, c],
       schedule: { [b]: cardSeenAt(2) },
     });
@@ -155,7 +148,10 @@ describe('merging a backup into the device', () => {
       bookmarks: 1,
       scheduled: 1,
     });
-    expect(mergeProgress(device, file).answerLog).toEqual([...full.slice(1), answer(b, 20_000)]);
+    expect(mergeProgress(device, file).answerLog).toEqual([
+      ...full.slice(1),
+      loggedAnswer(b, 20_000),
+    ]);
   });
 });
 
@@ -166,7 +162,7 @@ describe('reading a backup file', () => {
         lists({
           questionsAnswered: [a, b],
           missedQuestions: [b],
-          answerLog: [answer(a, T), answer(b, T + 1, false)],
+          answerLog: [loggedAnswer(a, T), loggedAnswer(b, T + 1, false)],
           bookmarks: [a],
           schedule: { [a]: reviewCard(undefined, { isCorrect: true, usedHint: false }, T) },
         }),
@@ -179,7 +175,10 @@ describe('reading a backup file', () => {
     const device = lists({
       questionsAnswered: [a, b, a],
       missedQuestions: [b],
-      answerLog: [answer(a, T), { ...answer(b, T + 1, false), mode: 'test', usedHint: true }],
+      answerLog: [
+        loggedAnswer(a, T),
+        { ...loggedAnswer(b, T + 1, false), mode: 'test', usedHint: true },
+      ],
       bookmarks: [c, a],
       schedule: { [a]: reviewCard(undefined, { isCorrect: false, usedHint: false }, T) },
     });
@@ -296,7 +295,7 @@ describe('merging in the store', () => {
     lists({
       questionsAnswered: [b, c],
       missedQuestions: [c],
-      answerLog: [answer(b, T - 10), answer(c, T - 5, false)],
+      answerLog: [loggedAnswer(b, T - 10), loggedAnswer(c, T - 5, false)],
       bookmarks: [c],
       schedule: { [c]: cardSeenAt(T - 5) },
     });
@@ -335,7 +334,11 @@ describe('merging in the store', () => {
     expect(progressOf(after)).toEqual({
       questionsAnswered: [a, b, c],
       missedQuestions: [a, c],
-      answerLog: [answer(b, T - 10), answer(c, T - 5, false), answer(a, T, false)],
+      answerLog: [
+        loggedAnswer(b, T - 10),
+        loggedAnswer(c, T - 5, false),
+        loggedAnswer(a, T, false),
+      ],
       bookmarks: [c],
       schedule: { [a]: before.study.schedule[a], [c]: cardSeenAt(T - 5) },
     });

@@ -1,12 +1,13 @@
 import { Rating } from 'ts-fsrs';
 
+import { reviewCardAt } from '@/test/fixtures';
+
 import {
   dueQuestionIds,
   effectiveDue,
   examWindowOf,
   gradeOf,
   reviewCard,
-  type ReviewCard,
   type ReviewSchedule,
 } from './spacedReview';
 
@@ -53,26 +54,24 @@ it.each([
   expect(examWindowOf(testDate)).toEqual(window);
 });
 
-const card = (due: number, lastReview: number): ReviewCard => ({
-  due,
-  lastReview,
-  stability: 3,
-  difficulty: 5,
-  scheduledDays: 3,
-  learningSteps: 0,
-  reps: 1,
-  lapses: 0,
-  state: 2,
-});
-
 describe('what is due, with an exam on 20 March', () => {
   const exam = examWindowOf('2027-03-20');
   it.each([
-    ['due before the exam keeps its day', card(at(10), at(1)), at(5), at(10)],
-    ['due on the exam day comes to the day before', card(at(20), at(1)), at(5), at(19, 0)],
-    ['due long after comes to the day before', card(at(60), at(1)), at(5), at(19, 0)],
-    ['seen on the day before is not brought back', card(at(25), at(19, 9)), at(19, 10), at(25)],
-    ['once the exam day has come, FSRS decides again', card(at(60), at(1)), at(20, 8), at(60)],
+    ['due before the exam keeps its day', reviewCardAt(at(10), at(1)), at(5), at(10)],
+    ['due on the exam day comes to the day before', reviewCardAt(at(20), at(1)), at(5), at(19, 0)],
+    ['due long after comes to the day before', reviewCardAt(at(60), at(1)), at(5), at(19, 0)],
+    [
+      'seen on the day before is not brought back',
+      reviewCardAt(at(25), at(19, 9)),
+      at(19, 10),
+      at(25),
+    ],
+    [
+      'once the exam day has come, FSRS decides again',
+      reviewCardAt(at(60), at(1)),
+      at(20, 8),
+      at(60),
+    ],
   ])('a question %s', (_, c, nowMs, due) => {
     expect(effectiveDue(c, exam, nowMs)).toBe(due);
   });
@@ -80,12 +79,12 @@ describe('what is due, with an exam on 20 March', () => {
 
 it('lists due questions most overdue first, counting only bank questions, on a fake clock', () => {
   const schedule: ReviewSchedule = {
-    recLATE: card(at(2), at(1)),
-    recLATER: card(at(1, 13), at(1)),
-    recTIE: card(at(2), at(1)),
-    recNOTYET: card(at(9), at(1)),
-    recGONE: card(at(1), at(1)),
-    recAFTEREXAM: card(at(30), at(1)),
+    recLATE: reviewCardAt(at(2), at(1)),
+    recLATER: reviewCardAt(at(1, 13), at(1)),
+    recTIE: reviewCardAt(at(2), at(1)),
+    recNOTYET: reviewCardAt(at(9), at(1)),
+    recGONE: reviewCardAt(at(1), at(1)),
+    recAFTEREXAM: reviewCardAt(at(30), at(1)),
   };
   const inBank = (id: string) => id !== 'recGONE';
   expect(dueQuestionIds(schedule, null, at(3), inBank)).toEqual(['recLATER', 'recLATE', 'recTIE']);

@@ -1,4 +1,5 @@
 import type { Question } from '@/content/types';
+import type { LoggedAnswer } from '@/store/answerLog';
 import type { ReviewCard } from '@/store/spacedReview';
 
 /** A small bank: question i has the correct option "A{i}" first. */
@@ -38,11 +39,11 @@ export function memoryStorage(initial: Record<string, string> = {}, readDelayMs 
   };
 }
 
-/** A review card last seen at `lastReview`, due three days later. */
-export const cardSeenAt = (lastReview: number): ReviewCard => ({
-  due: lastReview + 3,
+/** A review card in review, last seen at `lastReview` and due at `due`. */
+export const reviewCardAt = (due: number, lastReview: number): ReviewCard => ({
+  due,
   lastReview,
-  stability: 1,
+  stability: 3,
   difficulty: 5,
   scheduledDays: 3,
   learningSteps: 0,
@@ -50,6 +51,16 @@ export const cardSeenAt = (lastReview: number): ReviewCard => ({
   lapses: 0,
   state: 2,
 });
+
+/** A review card last seen at `lastReview`, due three days later. */
+export const cardSeenAt = (lastReview: number) => reviewCardAt(lastReview + 3, lastReview);
+
+/** A practice answer, given without the hint. */
+export const loggedAnswer = (
+  questionId: string,
+  answeredAt: number,
+  isCorrect = true,
+): LoggedAnswer => ({ questionId, answeredAt, isCorrect, mode: 'practice', usedHint: false });
 
 /**
  * Two categories over `ids`: Respiratory with Easy Questions [0, a) and Hard Questions [a, b),

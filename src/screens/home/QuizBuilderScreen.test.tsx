@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { CONFIG } from '@/content';
 import * as clock from '@/platform/clock';
 import { ROOT_STACK_OPTIONS } from '@/screens/startup/RootLayout';
-import type { ReviewCard, RootState } from '@/store';
-import { makeBank, makeTopics } from '@/test/fixtures';
+import type { RootState } from '@/store';
+import { makeBank, makeTopics, reviewCardAt } from '@/test/fixtures';
 import { LOADED_DATA, makeTestStore, storeWrapper } from '@/test/test-utils';
 
 import { PracticeScreen } from './PracticeScreen';
@@ -21,17 +21,7 @@ const data = {
   config: CONFIG,
   ...makeTopics(ids, [12, 24, 40]),
 };
-const card = (due: number): ReviewCard => ({
-  due,
-  lastReview: due - 3 * DAY,
-  stability: 3,
-  difficulty: 5,
-  scheduledDays: 3,
-  learningSteps: 0,
-  reps: 1,
-  lapses: 0,
-  state: 2,
-});
+const card = (due: number) => reviewCardAt(due, due - 3 * DAY);
 
 beforeEach(() => jest.spyOn(clock, 'now').mockReturnValue(NOW));
 afterEach(() => jest.restoreAllMocks());

@@ -11,11 +11,11 @@ import { pushPermission } from '@/platform/pushPermission';
 import * as share from '@/platform/share';
 import { storeReview } from '@/platform/storeReview';
 import { ROOT_STACK_OPTIONS } from '@/screens/startup/RootLayout';
-import { ANSWER_LOG_LIMIT, type LoggedAnswer } from '@/store/answerLog';
+import { ANSWER_LOG_LIMIT } from '@/store/answerLog';
 import { progressOf, readBackup, writeBackup, type ProgressLists } from '@/store/progressBackup';
 import { reviewCard } from '@/store/spacedReview';
 import type { StudyState } from '@/store/studySlice';
-import { makeBank } from '@/test/fixtures';
+import { loggedAnswer, makeBank } from '@/test/fixtures';
 import { LOADED_DATA, makeTestStore, storeWrapper } from '@/test/test-utils';
 
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
@@ -257,24 +257,17 @@ describe('"Share App"', () => {
 describe('the progress backup', () => {
   const [a, b, c] = makeBank(3).map((q) => q.id);
   const T = new Date(2026, 11, 24, 12).getTime();
-  const answer = (questionId: string, answeredAt: number, isCorrect = true): LoggedAnswer => ({
-    questionId,
-    answeredAt,
-    isCorrect,
-    mode: 'practice',
-    usedHint: false,
-  });
   const onDevice: ProgressLists = {
     questionsAnswered: [a],
     missedQuestions: [],
-    answerLog: [answer(a, T)],
+    answerLog: [loggedAnswer(a, T)],
     bookmarks: [a],
     schedule: { [a]: reviewCard(undefined, { isCorrect: true, usedHint: false }, T) },
   };
   const inFile: ProgressLists = {
     questionsAnswered: [a, b, c],
     missedQuestions: [c],
-    answerLog: [answer(a, T), answer(b, T + 1), answer(c, T + 2, false)],
+    answerLog: [loggedAnswer(a, T), loggedAnswer(b, T + 1), loggedAnswer(c, T + 2, false)],
     bookmarks: [a, b],
     schedule: {
       [b]: reviewCard(undefined, { isCorrect: true, usedHint: false }, T + 1),
@@ -364,8 +357,8 @@ describe('the progress backup', () => {
   });
 
   it('tells that the log’s limit lets the oldest answers go', async () => {
-    const full = Array.from({ length: ANSWER_LOG_LIMIT }, (_, i) => answer(a, T + i));
-    pickText(writeBackup({ ...inFile, answerLog: [answer(b, T + ANSWER_LOG_LIMIT)] }, T));
+    const full = Array.from({ length: ANSWER_LOG_LIMIT }, (_, i) => loggedAnswer(a, T + i));
+    pickText(writeBackup({ ...inFile, answerLog: [loggedAnswer(b, T + ANSWER_LOG_LIMIT)] }, T));
     openSettings({ progress: { ...onDevice, answerLog: full } });
     press('Import progress');
     expect(
